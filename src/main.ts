@@ -1,3 +1,72 @@
-import { createApp, h } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import './styles/theme.css'
+import MyApp from './my_app.vue'
+import { appConfig } from './config'
+import { Application } from './application'
+import { AppRouter } from './route/app_router'
+import { Routes } from './route/routes'
+import { BackHandlers } from './route/back_handler'
+import { StackNavigator, browserHistory } from './route/stack_navigator'
+import { Global } from './common/global'
+import { debugPrint } from './utils/debug_log'
+import { leaveApp, listenForBackButton } from './route/leave_app'
 
-createApp({ render: () => h('div', 'Vostiq技师端') }).mount('#app')
+export interface ErrorDetails {
+  exception: unknown
+  stack?: string
+}
+
+/** Every uncaught error ends here: one debug line, and the app goes on. */
+export function _reportErrorAndLog(details: ErrorDetails): void {
+  debugPrint(String(details.exception))
+}
+
+function showStartupFailure(message: string): void {
+  const root = document.getElementById('app')
+  if (root) {
+    root.textContent = message
+    root.setAttribute('style', 'padding:24px;color:#c00;font-size:15px;line-height:1.5')
+  }
+}
+
+function main(): void {
+  try {
+    appConfig()
+  } catch (error) {
+    showStartupFailure(error instanceof Error ? error.message : String(error))
+    throw error
+  }
+
+  const router = new AppRouter()
+  Routes.configureRoutes(router)
+  Application.router = router
+  Application.setupLocator()
+
+  const navigator = new StackNavigator({
+    router,
+    history: browserHistory(),
+    handleModalBack: () => BackHandlers.handle(),
+    exitApp: () => leaveApp(navigator),
+  })
+  Global.navigatorKey.current = navigator
+  window.addEventListener('popstate', (event) => navigator.onPopState(event.state))
+  listenForBackButton(navigator)
+  navigator.setHome({
+    path: '/',
+    component: defineAsyncComponent(() => import('./pages/splash_page.vue')),
+    props: {},
+  })
+
+  const app = createApp(MyApp, { navigator })
+  app.config.errorHandler = (error) => _reportErrorAndLog({ exception: error })
+  window.addEventListener('error', (event) => _reportErrorAndLog({ exception: event.error ?? event.message }))
+  window.addEventListener('unhandledrejection', (event) => {
+    event.preventDefault()
+    _reportErrorAndLog({ exception: event.reason })
+  })
+  app.mount('#app')
+}
+
+main()

@@ -1,0 +1,33 @@
+import { test as base, expect } from '@playwright/test'
+import { startDevServer } from '../../devserver/server'
+import { BACKEND_PORT_HEADER } from './app_server'
+import { LocalBackend } from './local_backend'
+
+export interface Fixtures {
+  /** A fresh local backend (temporary database, a free port) for this test alone. */
+  backend: LocalBackend
+  /** Every console line the app printed, in order. */
+  logs: string[]
+}
+
+export const test = base.extend<Fixtures>({
+  backend: async ({}, use) => {
+    const server = await startDevServer({ port: 0, quiet: true })
+    try {
+      await use(new LocalBackend(server.url))
+    } finally {
+      await server.close()
+    }
+  },
+  context: async ({ context, backend }, use) => {
+    await context.setExtraHTTPHeaders({ [BACKEND_PORT_HEADER]: String(backend.port) })
+    await use(context)
+  },
+  logs: async ({ page }, use) => {
+    const lines: string[] = []
+    page.on('console', (message) => lines.push(message.text()))
+    await use(lines)
+  },
+})
+
+export { expect }

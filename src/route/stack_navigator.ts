@@ -1,0 +1,175 @@
+import { markRaw, ref, shallowReactive } from 'vue'
+import type { AppRouter, RouteMatch } from './app_router'
+import { debugPrint } from '../utils/debug_log'
+
+// A phone-style page stack: pushed pages sit on top of live pages below, a page
+// can close with a result its pusher awaits, and clearing the stack leaves the
+// new page alone. The address bar follows the top page (hash history), so the
+// browser's back button acts like the phone's.
+
+export interface StackEntry extends RouteMatch {
+  key: number
+  settle(result: unknown): void
+}
+
+/** The part of `window.history` and `location` the navigator uses. */
+export interface HistoryPort {
+  pushState(state: HistoryState, url: string): void
+  replaceState(state: HistoryState, url: string): void
+  go(delta: number): void
+  currentHash(): string
+}
+
+export interface HistoryState {
+  stackIndex: number
+}
+
+export interface NavigatorOptions {
+  router: AppRouter
+  /** Absent: no address bar to keep in step (unit tests, or a page without history). */
+  history?: HistoryPort
+  /** The newest open modal's back reaction; false when none is open. */
+  handleModalBack: () => boolean
+  /** Leaves the app (the phone's task goes to the background; the browser goes back past the app). */
+  exitApp: () => void
+}
+
+export type StackAction = 'push' | 'pop' | 'reset'
+
+export function browserHistory(win: Window = window): HistoryPort {
+  return {
+    pushState: (state, url) => win.history.pushState(state, '', url),
+    replaceState: (state, url) => win.history.replaceState(state, '', url),
+    go: (delta) => win.history.go(delta),
+    currentHash: () => win.location.hash,
+  }
+}
+
+function stackIndexOf(state: unknown): number | undefined {
+  if (typeof state !== 'object' || state === null) return undefined
+  const index = (state as Partial<HistoryState>).stackIndex
+  return typeof index === 'number' ? index : undefined
+}
+
+export class StackNavigator {
+  readonly entries = shallowReactive<StackEntry[]>([])
+  /** How the stack last changed; the view picks the page transition from it. */
+  readonly lastAction = ref<StackAction>('reset')
+  private nextKey = 1
+  /** Our position in the browser history. */
+  private historyIndex = 0
+  /** History moves we made ourselves, whose popstate events are not the user's. */
+  private ownMoves = 0
+
+  constructor(private readonly options: NavigatorOptions) {}
+
+  /** Our position in the browser history, 0 being the app's first entry. */
+  get historyPosition(): number {
+    return this.historyIndex
+  }
+
+  get top(): StackEntry | undefined {
+    return this.entries[this.entries.length - 1]
+  }
+
+  /** Shows `match` as the only page without a history entry of its own (the app's first screen). */
+  setHome(match: RouteMatch): void {
+    this.lastAction.value = 'reset'
+    this.entries.splice(0, this.entries.length, this.entry(match, () => undefined))
+    this.historyIndex = 0
+    this.options.history?.replaceState({ stackIndex: 0 }, `#${match.path}`)
+  }
+
+  /** Pushes the route for `fullPath`; yields the value the page is closed with. */
+  push(fullPath: string, { clearStack = false } = {}): Promise<unknown> {
+    let match: RouteMatch
+    try {
+      match = this.options.router.resolve(fullPath)
+    } catch (error) {
+      // A bad or missing parameter is a programming error: nothing is shown.
+      debugPrint(`route ${fullPath} failed:`, error)
+      return Promise.resolve(undefined)
+    }
+    return new Promise((resolve) => {
+      const entry = this.entry(match, resolve)
+      if (clearStack) {
+        this.lastAction.value = 'reset'
+        const removed = this.entries.splice(0, this.entries.length, entry)
+        removed.forEach((old) => old.settle(undefined))
+      } else {
+        this.lastAction.value = 'push'
+        this.entries.push(entry)
+      }
+      this.historyIndex += 1
+      this.options.history?.pushState({ stackIndex: this.historyIndex }, `#${match.path}`)
+    })
+  }
+
+  /** Closes the top page with `result`; the only page stays. */
+  pop(result?: unknown): boolean {
+    if (this.entries.length <= 1) return false
+    this.removeTop(result)
+    if (this.options.history) {
+      this.ownMoves += 1
+      this.historyIndex -= 1
+      this.options.history.go(-1)
+    }
+    return true
+  }
+
+  /** The phone's back button: the top modal first, else the top page, else leave the app. */
+  handleBack(): void {
+    if (this.options.handleModalBack()) return
+    if (!this.pop()) this.options.exitApp()
+  }
+
+  /** The browser moved in its history (its back or forward button, or a typed address). */
+  onPopState(state: unknown): void {
+    const target = stackIndexOf(state)
+    if (this.ownMoves > 0) {
+      this.ownMoves -= 1
+      if (target !== undefined) this.historyIndex = target
+      return
+    }
+    const history = this.options.history
+    if (target === undefined) {
+      // A typed address: open it as a new page over the current one.
+      const path = history?.currentHash().replace(/^#/, '') || '/'
+      history?.replaceState({ stackIndex: this.historyIndex }, `#${this.top?.path ?? '/'}`)
+      void this.push(path)
+      return
+    }
+    if (target > this.historyIndex) {
+      // Forward into pages that were closed: stay where we are.
+      this.ownMoves += 1
+      history?.go(this.historyIndex - target)
+      return
+    }
+    if (this.options.handleModalBack()) {
+      history?.pushState({ stackIndex: this.historyIndex }, `#${this.top?.path ?? '/'}`)
+      return
+    }
+    if (this.entries.length > 1) {
+      this.removeTop(undefined)
+      this.historyIndex = target
+      return
+    }
+    this.historyIndex = target
+    this.options.exitApp()
+  }
+
+  /** Puts the top page back into the history after an attempt to leave the app went nowhere. */
+  restoreHistory(): void {
+    this.historyIndex += 1
+    this.options.history?.pushState({ stackIndex: this.historyIndex }, `#${this.top?.path ?? '/'}`)
+  }
+
+  private removeTop(result: unknown): void {
+    this.lastAction.value = 'pop'
+    this.entries.pop()?.settle(result)
+  }
+
+  private entry(match: RouteMatch, settle: (result: unknown) => void): StackEntry {
+    return { ...match, component: markRaw(match.component), key: this.nextKey++, settle }
+  }
+}
