@@ -11,6 +11,8 @@ export interface Fixtures {
 }
 
 export const test = base.extend<Fixtures>({
+  // Playwright reads a fixture's dependencies from its first parameter; this one has none.
+  // eslint-disable-next-line no-empty-pattern
   backend: async ({}, use) => {
     const server = await startDevServer({ port: 0, quiet: true })
     try {
