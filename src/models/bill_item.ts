@@ -1,0 +1,47 @@
+import { format } from 'date-fns'
+import { moneyText } from '../utils/money_text'
+import { jsonRecord } from './json_decode'
+
+/** Bill types the screens tell apart. */
+export const BillType = {
+  income: 1,
+  withdrawal: 2,
+  /** The entries the withdrawal log lists. */
+  withdrawLog: 3,
+} as const
+
+/** One line of the technician's ledger; `money` is in fen, its direction follows `type`. */
+export class BillItem extends jsonRecord('BillItem', {
+  afterBalance: 'int?',
+  behavior: 'text',
+  billStatus: 'int',
+  createdAt: 'int',
+  createdBy: 'int',
+  flagDelete: 'int',
+  id: 'int',
+  money: 'int',
+  remarks: 'text?',
+  txId: 'text',
+  type: 'int',
+  userId: 'int',
+}) {
+  get moneyYuan(): string {
+    return moneyText(this.money)
+  }
+
+  /** Local time of the entry, "yyyy-MM-dd HH:mm:ss". */
+  get fillDate(): string {
+    return format(new Date(this.createdAt), 'yyyy-MM-dd HH:mm:ss')
+  }
+
+  /** "+" for income, "-" for everything else. */
+  get sign(): string {
+    return this.type === BillType.income ? '+' : '-'
+  }
+
+  get icon(): string {
+    if (this.type === BillType.withdrawal) return 'static/images/icon_money_red.png'
+    if (this.type === BillType.withdrawLog) return 'static/images/icon_withdraw.png'
+    return 'static/images/icon_money_yellow.png'
+  }
+}

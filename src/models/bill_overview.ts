@@ -1,0 +1,35 @@
+import { moneyText } from '../utils/money_text'
+import { jsonRecord } from './json_decode'
+
+type MoneyKey =
+  | 'canWithdrawTotal'
+  | 'freezeTotal'
+  | 'distanceFeeBalance'
+  | 'historyIncomeTotal'
+  | 'todayPredictIncome'
+  | 'lastCycleIncome'
+
+/**
+ * The bill overview's figures, amounts in fen. It is decoded as a whole, so a
+ * reply that lacks a required figure fails before any screen takes a value.
+ */
+export class BillOverview extends jsonRecord('BillOverview', {
+  canWithdrawTotal: 'number',
+  freezeTotal: 'number',
+  distanceFeeBalance: 'number',
+  historyIncomeTotal: 'number?',
+  todayPredictIncome: 'number?',
+  lastCycleIncome: 'number?',
+  todayOrderCount: 'int',
+  totalOrderCount: 'int',
+}) {
+  /** An amount in yuan; the figures the backend may leave null count as 0. */
+  yuan(key: MoneyKey): number {
+    return (this[key] ?? 0) / 100
+  }
+
+  /** The same amount as text: 12800 → "128.0". */
+  yuanText(key: MoneyKey): string {
+    return moneyText(this[key] ?? 0)
+  }
+}
