@@ -9,8 +9,8 @@ function lazy(load: () => Promise<{ default: Component }>): () => Component {
 }
 
 const notBuiltPage = lazy(() => import('../pages/not_built_page.vue'))
-// The login screen is not built yet; until it is, its route says so.
-const loginPage = (): Component => notBuiltPage()
+const loginPage = lazy(() => import('../pages/user/login_page.vue'))
+const homePage = lazy(() => import('../pages/home/home_page.vue'))
 
 function first(params: RouteParams, name: string): string | undefined {
   return params[name]?.[0]
@@ -40,12 +40,12 @@ function notBuilt(title: string): RouteHandler {
 export const notFoundHandler = (context: NavigationContext): RouteBuild => {
   debugPrint(JSON.stringify(context))
   debugPrint('ROUTE WAS NOT FOUND !!!')
-  return screen(loginPage, { title: '登录' })
+  return screen(loginPage)
 }
 
 export const demoHandler: RouteHandler = notBuilt('演示')
-export const loginHandler: RouteHandler = () => screen(loginPage, { title: '登录' })
-export const homeHandler: RouteHandler = notBuilt('首页')
+export const loginHandler: RouteHandler = () => screen(loginPage)
+export const homeHandler: RouteHandler = () => screen(homePage)
 export const amapHandle: RouteHandler = notBuilt('选择服务地址')
 export const messageListHandler: RouteHandler = notBuilt('消息')
 export const messageDetailHandler: RouteHandler = (params) =>
