@@ -12,6 +12,7 @@ import { StackNavigator, browserHistory } from './route/stack_navigator'
 import { Global } from './common/global'
 import { debugPrint } from './utils/debug_log'
 import { leaveApp, listenForBackButton } from './route/leave_app'
+import { installLocalization } from './utils/my_localizations_delegate'
 
 export interface ErrorDetails {
   exception: unknown
@@ -66,6 +67,7 @@ function main(): void {
     event.preventDefault()
     _reportErrorAndLog({ exception: event.reason })
   })
+  installLocalization()
   app.mount('#app')
 }
 
