@@ -1,0 +1,207 @@
+import { defineComponent, h, ref, type PropType, type VNode } from 'vue'
+import { DatePicker, Picker, Popup, type PickerConfirmEventParams, type PickerOption } from 'vant'
+import 'vant/es/date-picker/style'
+import 'vant/es/picker/style'
+import 'vant/es/popup/style'
+import '../styles/picker_sheet.css'
+import type { GeneralModel } from '../models/general_model'
+import { useBackHandler } from '../route/back_handler'
+import VVPickerView from '../widget/vv_picker_view.vue'
+import { mountOverlay } from '../widget/overlay_host'
+import { DateUtil } from './date_util'
+
+/** One entry of a picker's source list, as the screens write them. */
+export interface PickerSource {
+  label: string
+  value?: unknown
+  children?: PickerSource[]
+}
+
+/** One wheel row; its children form the next column. */
+export interface PickerItem {
+  text: string
+  value: unknown
+  children?: PickerItem[]
+}
+
+export type ModalPickerConfirm = (selecteds: number[], items: PickerItem[]) => void
+export type DatePickerConfirm = (label: string, dateText: string) => void
+export type StringPickerConfirm = (index: number, item: PickerItem) => void
+
+const DEFAULT_TITLE = '请选择'
+const ROW_HEIGHT = 40
+const COLUMNS_HEIGHT = 216
+const DATE_TEXT_PATTERN = 'yyyy-MM-dd HH:mm:ss.SSS'
+
+/** Closes the sheet, then runs `after` (a confirmed choice); without it the sheet was dismissed. */
+type CloseSheet = (after?: () => void) => void
+
+const PickerSheet = defineComponent({
+  name: 'PickerSheet',
+  props: {
+    content: { type: Function as PropType<(close: CloseSheet) => VNode>, required: true },
+    onDismiss: { type: Function as PropType<() => void>, default: undefined },
+    onGone: { type: Function as PropType<() => void>, required: true },
+  },
+  setup(props) {
+    const show = ref(true)
+    const close: CloseSheet = (after) => {
+      if (!show.value) return
+      show.value = false
+      if (after) after()
+      else props.onDismiss?.()
+    }
+    useBackHandler(show, () => close())
+    return () =>
+      h(
+        Popup,
+        {
+          show: show.value,
+          position: 'bottom',
+          transitionAppear: true,
+          safeAreaInsetBottom: true,
+          class: 'picker-sheet',
+          'onUpdate:show': (open: boolean) => {
+            if (!open) close()
+          },
+          onClosed: props.onGone,
+        },
+        () => props.content(close),
+      )
+  },
+})
+
+function openSheet(content: (close: CloseSheet) => VNode, onDismiss?: () => void): void {
+  mountOverlay((remove) => h(PickerSheet, { content, onDismiss, onGone: remove }))
+}
+
+// Rows are valued by their position in their column, so the selection is the row numbers.
+function toOptions(items: PickerItem[]): PickerOption[] {
+  return items.map((item, row) =>
+    item.children ? { text: item.text, value: row, children: toOptions(item.children) } : { text: item.text, value: row },
+  )
+}
+
+/** The item under the selection of each column, following the children down. */
+function itemsAt(columns: PickerItem[], rows: number[]): PickerItem[] {
+  const picked: PickerItem[] = []
+  let level: PickerItem[] | undefined = columns
+  for (const row of rows) {
+    const item: PickerItem | undefined = level?.[row]
+    if (!item) break
+    picked.push(item)
+    level = item.children
+  }
+  return picked
+}
+
+const monthIndex = (date: Date): number => date.getFullYear() * 12 + date.getMonth()
+
+/** `now` held within the months of `earliest` and `latest`, as the year and month values of the wheel. */
+function clampedYearMonth(now: Date, earliest: Date, latest: Date): string[] {
+  const index = Math.min(Math.max(monthIndex(now), monthIndex(earliest)), monthIndex(latest))
+  return [String(Math.floor(index / 12)), DateUtil.zeroFill((index % 12) + 1)]
+}
+
+const monthStart = (date: Date): Date => new Date(date.getFullYear(), date.getMonth(), 1)
+
+export const PickerTool = {
+  /** The screens' source entries as wheel items; an empty "children" list means no next column. */
+  getPickerData(entries: PickerSource[]): PickerItem[] {
+    return entries.map((entry) =>
+      entry.children && entry.children.length > 0
+        ? { text: entry.label, value: entry.value, children: PickerTool.getPickerData(entry.children) }
+        : { text: entry.label, value: entry.value },
+    )
+  },
+
+  /**
+   * A wheel picker in a bottom sheet. "确定" closes it, then reports the row of every column
+   * and the items there; "取消", a tap outside or the back action only close it.
+   */
+  openModalPicker(
+    columns: PickerItem[],
+    onConfirm: ModalPickerConfirm,
+    title: string = DEFAULT_TITLE,
+    { selecteds = [] }: { selecteds?: number[] } = {},
+  ): void {
+    openSheet((close) =>
+      h(Picker, {
+        class: 'modal-picker',
+        columns: toOptions(columns),
+        modelValue: selecteds,
+        title,
+        cancelButtonText: '取消',
+        confirmButtonText: '确定',
+        optionHeight: ROW_HEIGHT,
+        visibleOptionNum: COLUMNS_HEIGHT / ROW_HEIGHT,
+        onCancel: () => close(),
+        onConfirm: ({ selectedIndexes }: PickerConfirmEventParams) =>
+          close(() => onConfirm(selectedIndexes, itemsAt(columns, selectedIndexes))),
+      }),
+    )
+  },
+
+  /**
+   * A year and month between the months of `earliestDate` and `latestDate`, opening at the
+   * current month held within them. Reports the label ("2023年5月") and the month's first
+   * moment in local time ("2023-05-01 00:00:00.000").
+   */
+  showDatePicker(onConfirm: DatePickerConfirm, latestDate: Date, earliestDate: Date): void {
+    openSheet((close) =>
+      h(DatePicker, {
+        class: 'modal-picker',
+        columnsType: ['year', 'month'],
+        minDate: monthStart(earliestDate),
+        maxDate: monthStart(latestDate),
+        modelValue: clampedYearMonth(new Date(), earliestDate, latestDate),
+        formatter: (type: string, option: PickerOption) => ({
+          ...option,
+          text: type === 'year' ? `${option.value}年` : `${Number(option.value)}月`,
+        }),
+        title: DEFAULT_TITLE,
+        cancelButtonText: '取消',
+        confirmButtonText: '确定',
+        optionHeight: ROW_HEIGHT,
+        visibleOptionNum: COLUMNS_HEIGHT / ROW_HEIGHT,
+        onCancel: () => close(),
+        onConfirm: ({ selectedValues }: PickerConfirmEventParams) =>
+          close(() => {
+            const [year, month] = selectedValues.map(Number)
+            const date = new Date(year, month - 1, 1)
+            onConfirm(`${year}年${month}月`, DateUtil.format(date, { pattern: DATE_TEXT_PATTERN }))
+          }),
+      }),
+    )
+  },
+
+  /** A choice among `items`, always opening at the first row, untitled. */
+  showStringPicker(onConfirm: StringPickerConfirm, items: PickerItem[]): void {
+    PickerTool.openModalPicker(
+      items,
+      (selecteds, picked) => {
+        const [index] = selecteds
+        const [item] = picked
+        if (item) onConfirm(index, item)
+      },
+      '',
+      { selecteds: [0] },
+    )
+  },
+
+  /** `VVPickerView` in a bottom sheet; yields the chosen entry, or nothing when closed otherwise. */
+  showPickerView(list: GeneralModel[], index: number): Promise<GeneralModel | undefined> {
+    return new Promise((resolve) => {
+      openSheet(
+        (close) =>
+          h(VVPickerView, {
+            list,
+            index,
+            onCancel: () => close(),
+            onSelect: (entry: GeneralModel | undefined) => close(() => resolve(entry)),
+          }),
+        () => resolve(undefined),
+      )
+    })
+  },
+}
