@@ -1,0 +1,191 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent } from 'vue'
+import type { DeviceReport } from '../platform/device_info'
+import type { LocationPermission } from '../platform/location'
+
+const location = vi.hoisted(() => ({
+  checkPermission: vi.fn<() => Promise<LocationPermission>>(),
+  requestPermission: vi.fn<() => Promise<LocationPermission>>(),
+  getPosition: vi.fn(),
+}))
+const device = vi.hoisted(() => ({ read: vi.fn<() => Promise<DeviceReport>>() }))
+const clipboard = vi.hoisted(() => ({ write: vi.fn<(text: string) => Promise<void>>() }))
+const snackBar = vi.hoisted(() => vi.fn())
+const toasts = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn(), info: vi.fn() }))
+
+vi.mock('../platform/location', () => ({ LocationService: location }))
+vi.mock('../platform/device_info', () => ({ DeviceInfo: device }))
+vi.mock('../platform/clipboard', () => ({ ClipboardService: clipboard }))
+vi.mock('./main_util', () => ({ MainUtil: { showSnackBar: snackBar } }))
+vi.mock('../common/loading', () => ({ Loading: toasts }))
+
+const { CommonUtils, PERMISSION_TIME_LIMIT_MS } = await import('./common_utils')
+
+/** A promise with its resolver, for answers that come later. */
+function later<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve!: (value: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  CommonUtils._requestLocationPermissionFlag = false
+})
+
+describe('requestLocationPermission', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('says yes at once when already granted, without asking or a snack bar', async () => {
+    location.checkPermission.mockResolvedValue('granted')
+    await expect(CommonUtils.requestLocationPermission()).resolves.toBe(true)
+    expect(location.requestPermission).not.toHaveBeenCalled()
+    expect(snackBar).not.toHaveBeenCalled()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it.each<[LocationPermission, LocationPermission, boolean]>([
+    ['prompt', 'granted', true],
+    ['prompt', 'denied', false],
+    ['denied', 'denied', false],
+  ])('status %s, answer %s: %s', async (status, answer, granted) => {
+    location.checkPermission.mockResolvedValue(status)
+    location.requestPermission.mockResolvedValue(answer)
+    await expect(CommonUtils.requestLocationPermission()).resolves.toBe(granted)
+    expect(snackBar).toHaveBeenCalledTimes(granted ? 0 : 1)
+    expect(CommonUtils._requestLocationPermissionFlag).toBe(false)
+  })
+
+  it('says no after 5 s when the dialog stays open; the late grant does not change it', async () => {
+    const answer = later<LocationPermission>()
+    location.checkPermission.mockResolvedValue('prompt')
+    location.requestPermission.mockReturnValue(answer.promise)
+    let result: boolean | undefined
+    void CommonUtils.requestLocationPermission().then((value) => (result = value))
+
+    await vi.advanceTimersByTimeAsync(PERMISSION_TIME_LIMIT_MS - 1)
+    expect(result).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(result).toBe(false)
+    expect(CommonUtils._requestLocationPermissionFlag).toBe(true)
+
+    answer.resolve('granted')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(result).toBe(false)
+    expect(snackBar).not.toHaveBeenCalled()
+    expect(CommonUtils._requestLocationPermissionFlag).toBe(false)
+  })
+
+  it('answers no at once to a second call while the first is in progress', async () => {
+    const answer = later<LocationPermission>()
+    location.checkPermission.mockResolvedValue('prompt')
+    location.requestPermission.mockReturnValue(answer.promise)
+    const first = CommonUtils.requestLocationPermission()
+    await vi.advanceTimersByTimeAsync(0)
+
+    await expect(CommonUtils.requestLocationPermission()).resolves.toBe(false)
+    expect(location.checkPermission).toHaveBeenCalledTimes(1)
+
+    answer.resolve('granted')
+    await expect(first).resolves.toBe(true)
+    location.checkPermission.mockResolvedValue('granted')
+    await expect(CommonUtils.requestLocationPermission()).resolves.toBe(true)
+  })
+
+  it('clears the flag when reading the status fails', async () => {
+    location.checkPermission.mockRejectedValue(new Error('no service'))
+    await expect(CommonUtils.requestLocationPermission()).rejects.toThrow('no service')
+    expect(CommonUtils._requestLocationPermissionFlag).toBe(false)
+  })
+})
+
+describe('getOsName', () => {
+  const android = (brand: string): DeviceReport => ({ platform: 'android', brand, properties: [['brand', brand]] })
+  it.each<[string, DeviceReport, number]>([
+    ['HUAWEI', android('HUAWEI'), 2],
+    ['Xiaomi', android('Xiaomi'), 3],
+    ['OPPO', android('OPPO'), 4],
+    ['vivo', android('vivo'), 5],
+    ['samsung', android('samsung'), 6],
+    ['an iPhone', { platform: 'ios', model: 'iPhone' }, 1],
+    ['an iPad', { platform: 'ios', model: 'iPad' }, 6],
+    ['a browser', { platform: 'web' }, 0],
+  ])('%s gives %i', async (_name, report, code) => {
+    device.read.mockResolvedValue(report)
+    await expect(CommonUtils.getOsName()).resolves.toBe(code)
+  })
+
+  it('fails when the device cannot be read', async () => {
+    device.read.mockRejectedValue(new Error('bridge down'))
+    await expect(CommonUtils.getOsName()).rejects.toThrow('bridge down')
+  })
+})
+
+describe('getDeviceInfo', () => {
+  it('logs each Android property on its own line with the values aligned', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    device.read.mockResolvedValue({
+      platform: 'android',
+      brand: 'HUAWEI',
+      properties: [
+        ['androidId', 'a1b2'],
+        ['model', 'NOH-AN00'],
+      ],
+    })
+    await expect(CommonUtils.getDeviceInfo()).resolves.toBe('huawei')
+    expect(log.mock.calls.map(([line]) => line)).toEqual([
+      'andriodInfo.androidId: a1b2',
+      'andriodInfo.model:     NOH-AN00',
+    ])
+    log.mockRestore()
+  })
+})
+
+describe('copy', () => {
+  it('puts the text on the clipboard and shows 复制成功', async () => {
+    clipboard.write.mockResolvedValue()
+    await CommonUtils.copy('T20261220001')
+    expect(clipboard.write).toHaveBeenCalledWith('T20261220001')
+    expect(toasts.success).toHaveBeenCalledWith('复制成功')
+  })
+
+  it('does not claim success when the clipboard refuses', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    clipboard.write.mockRejectedValue(new Error('denied'))
+    await CommonUtils.copy('x')
+    expect(toasts.success).not.toHaveBeenCalled()
+    expect(toasts.error).toHaveBeenCalledWith('复制失败')
+  })
+})
+
+describe('getCurrentPosition', () => {
+  it.each([
+    [{}, true],
+    [{ needAddress: false }, false],
+  ])('with %o asks for address: %s', async (options, needAddress) => {
+    location.getPosition.mockResolvedValue({ latitude: 30.27, longitude: 120.15 })
+    await expect(CommonUtils.getCurrentPosition(options)).resolves.toEqual({ latitude: 30.27, longitude: 120.15 })
+    expect(location.getPosition).toHaveBeenCalledWith({ needAddress })
+  })
+})
+
+describe('None', () => {
+  const render = (node: () => ReturnType<typeof CommonUtils.None>) => mount(defineComponent({ render: node }))
+
+  it('shows the empty-order picture above the text with 100 units of space around', () => {
+    const wrapper = render(() => CommonUtils.None('暂无任务'))
+    expect(wrapper.get('img').attributes('src')).toBe('static/images/none_order.png')
+    expect(wrapper.text()).toBe('暂无任务')
+    const style = wrapper.get('.none-view').attributes('style')
+    expect(style).toContain('padding-top: calc(100 * var(--h))')
+    expect(style).toContain('padding-bottom: calc(100 * var(--h))')
+  })
+
+  it('takes its own picture and space', () => {
+    const wrapper = render(() => CommonUtils.None('暂无收益记录', { height: 40, noneImg: 'static/images/none_money.png' }))
+    expect(wrapper.get('img').attributes('src')).toBe('static/images/none_money.png')
+    expect(wrapper.get('.none-view').attributes('style')).toContain('padding-top: calc(40 * var(--h))')
+  })
+})

@@ -1,0 +1,102 @@
+import { h, type VNode } from 'vue'
+import { Loading } from '../common/loading'
+import { ClipboardService } from '../platform/clipboard'
+import { DeviceInfo } from '../platform/device_info'
+import { LocationService, type LocationResult } from '../platform/location'
+import NoneView from '../widget/none_view.vue'
+import { debugPrint } from './debug_log'
+import { MainUtil } from './main_util'
+
+/** How long a caller waits for the location permission before taking it as refused. */
+export const PERMISSION_TIME_LIMIT_MS = 5000
+
+const OS_CODES = new Map<string, number>([
+  ['iphone', 1],
+  ['huawei', 2],
+  ['xiaomi', 3],
+  ['oppo', 4],
+  ['vivo', 5],
+  ['unknown', 0],
+])
+const OTHER_OS_CODE = 6
+
+function logAndroidProperties(properties: Array<[string, string]>): void {
+  const width = Math.max(...properties.map(([name]) => name.length)) + 2
+  for (const [name, value] of properties) debugPrint(`andriodInfo.${`${name}:`.padEnd(width)}${value}`)
+}
+
+export interface NoneOptions {
+  /** Space above and below, in design units; 100 when not given. */
+  height?: number
+  noneImg?: string
+}
+
+export class CommonUtils {
+  /** Yes while a permission check or dialog is in progress. */
+  static _requestLocationPermissionFlag = false
+
+  /** One fix from the location service (with address fields unless told otherwise); null on an error. */
+  static getCurrentPosition({ needAddress }: { needAddress?: boolean } = {}): Promise<LocationResult | null> {
+    return LocationService.getPosition({ needAddress: needAddress ?? true })
+  }
+
+  /**
+   * Whether the location permission is granted within the time limit. A later
+   * answer is not used, though its dialog stays until answered.
+   */
+  static requestLocationPermission(): Promise<boolean> {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const limit = new Promise<boolean>((resolve) => {
+      timer = setTimeout(() => resolve(false), PERMISSION_TIME_LIMIT_MS)
+    })
+    return Promise.race([CommonUtils._requestPermissionStep(), limit]).finally(() => clearTimeout(timer))
+  }
+
+  private static async _requestPermissionStep(): Promise<boolean> {
+    if (CommonUtils._requestLocationPermissionFlag) return false
+    CommonUtils._requestLocationPermissionFlag = true
+    try {
+      let state = await LocationService.checkPermission()
+      if (state !== 'granted') state = await LocationService.requestPermission()
+      const granted = state === 'granted'
+      if (!granted) MainUtil.showSnackBar()
+      return granted
+    } finally {
+      CommonUtils._requestLocationPermissionFlag = false
+    }
+  }
+
+  /** The text `getOsName` maps: the Android brand or the iOS device kind, in lower case. */
+  static async getDeviceInfo(): Promise<string> {
+    const report = await DeviceInfo.read()
+    switch (report.platform) {
+      case 'android':
+        logAndroidProperties(report.properties)
+        return report.brand.toLowerCase()
+      case 'ios':
+        return report.model.toLowerCase()
+      case 'web':
+        return 'unknown'
+    }
+  }
+
+  static async getOsName(): Promise<number> {
+    return OS_CODES.get(await CommonUtils.getDeviceInfo()) ?? OTHER_OS_CODE
+  }
+
+  static async copy(text: string): Promise<void> {
+    try {
+      await ClipboardService.write(text)
+    } catch (error) {
+      debugPrint('copy failed:', error)
+      Loading.error('复制失败')
+      return
+    }
+    Loading.success('复制成功')
+  }
+
+  /** The empty-state view: `noneImg` (the empty-order picture by default) above `text`. */
+  static None(text: string, { height, noneImg }: NoneOptions = {}): VNode {
+    return h(NoneView, { text, height, noneImg })
+  }
+}
