@@ -1,0 +1,15 @@
+import type { Db } from './db/schema'
+import type { PushHub } from './push/hub'
+import type { FaultBook } from './http/faults'
+
+/** What every route of one running server shares. */
+export interface ServerDeps {
+  db: Db
+  /** The fixed SMS code accepted in development; empty turns it off. */
+  demoCode: string
+  amapWebKey: string
+  uploadsDir: string
+  push: PushHub
+  faults: FaultBook
+  log(line: string): void
+}

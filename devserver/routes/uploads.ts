@@ -1,0 +1,62 @@
+import { randomUUID } from 'node:crypto'
+import { createReadStream } from 'node:fs'
+import { stat, writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { ServerDeps } from '../context'
+import { imageKind, mimeOfExtension } from '../domain/image_kind'
+import { seedImageSvg } from '../domain/seed_images'
+import { ApiError, CODE_BAD_PARAM, refuse } from '../http/envelope'
+import { techRoute, userRoute, type ApiContext } from '../http/api'
+
+const STORED_NAME = /^([0-9a-f]{32})\.(jpg|png|gif|webp|heic)$/
+
+async function receive(app: FastifyInstance, request: FastifyRequest): Promise<Buffer> {
+  if (!request.isMultipart()) throw new ApiError(CODE_BAD_PARAM, '请使用multipart/form-data上传')
+  const file = await request.file()
+  if (!file || file.fieldname !== 'multipartFile') throw new ApiError(CODE_BAD_PARAM, '缺少文件multipartFile')
+  try {
+    return await file.toBuffer()
+  } catch (error) {
+    if (error instanceof app.multipartErrors.RequestFileTooLargeError) refuse('图片不能超过10MB')
+    throw error
+  }
+}
+
+/** Stores an image under a generated name and answers the URL at which we serve it. */
+async function storeUpload(app: FastifyInstance, deps: ServerDeps, { request, origin }: ApiContext): Promise<string> {
+  const bytes = await receive(app, request)
+  const kind = imageKind(bytes)
+  if (!kind) refuse('只能上传图片（JPG、PNG、GIF、WEBP、HEIC）')
+  const name = `${randomUUID().replaceAll('-', '')}.${kind.extension}`
+  await writeFile(join(deps.uploadsDir, name), bytes, { flag: 'wx' })
+  return `${origin}/uploads/${name}`
+}
+
+async function serveStored(deps: ServerDeps, request: FastifyRequest<{ Params: { name: string } }>, reply: FastifyReply) {
+  const match = STORED_NAME.exec(request.params.name)
+  const file = match && join(deps.uploadsDir, request.params.name)
+  const size = file ? await stat(file).then((info) => info.size, () => undefined) : undefined
+  if (!file || size === undefined) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
+  return reply
+    .type(mimeOfExtension(match[2] as string) ?? 'application/octet-stream')
+    .header('content-length', size)
+    .header('cache-control', 'public, max-age=31536000, immutable')
+    .header('x-content-type-options', 'nosniff')
+    .send(createReadStream(file))
+}
+
+export function uploadRoutes(app: FastifyInstance, deps: ServerDeps): void {
+  techRoute(app, deps, 'POST', '/api/authTech/upload/upload', (ctx) => storeUpload(app, deps, ctx))
+  userRoute(app, deps, 'POST', '/api/user/upload/upload', (ctx) => storeUpload(app, deps, ctx))
+
+  app.get('/uploads/seed/:name', async (request: FastifyRequest<{ Params: { name: string } }>, reply) => {
+    const svg = seedImageSvg(request.params.name.replace(/\.svg$/, ''))
+    if (!svg) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
+    return reply
+      .type('image/svg+xml; charset=utf-8')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(svg)
+  })
+  app.get('/uploads/:name', (request: FastifyRequest<{ Params: { name: string } }>, reply) => serveStored(deps, request, reply))
+}
