@@ -1,0 +1,268 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { Global } from '../common/global'
+import { UserManager } from '../common/user_manager'
+import { memoryPreferences, preferences, usePreferences } from '../platform/preferences'
+import { memorySecureStorage, secureStorage, useSecureStorage } from '../platform/secure_storage'
+import type { StackNavigator } from '../route/stack_navigator'
+import { NavigatorUtil } from '../utils/navigator_util'
+import { ApiError, errorMessage, isCancel } from './api_exception'
+import { DioManager, type ResultKind } from './dio_manager'
+import { startTestServer, type TestServer } from './test_server'
+
+const env = vi.hoisted(() => ({ base: '' }))
+vi.mock('../config', () => ({ appConfig: () => ({ apiBaseUrl: env.base }) }))
+vi.mock('../common/loading', () => ({ Loading: { show: vi.fn(), success: vi.fn(), error: vi.fn(), dismiss: vi.fn() } }))
+vi.mock('../utils/navigator_util', () => ({ NavigatorUtil: { goLoginPage: vi.fn(async () => undefined) } }))
+
+let server: TestServer
+let dio: DioManager
+
+beforeAll(async () => {
+  server = await startTestServer()
+  env.base = server.base
+  dio = DioManager.shared
+})
+afterAll(() => server.close())
+
+beforeEach(() => {
+  server.seen.length = 0
+  server.reply({ code: 200, data: null })
+  dio.connectTimeout = 10000
+  dio.receiveTimeout = 50000
+  usePreferences(memoryPreferences())
+  useSecureStorage(memorySecureStorage())
+  Global.navigatorKey.current = null
+  vi.mocked(NavigatorUtil.goLoginPage).mockClear()
+})
+
+/** The failure a request ended with, as code and message. */
+async function failure(request: Promise<unknown>): Promise<[number, string]> {
+  const error = await request.then(
+    () => expect.unreachable('the request succeeded'),
+    (error: unknown) => error,
+  )
+  expect(error).toBeInstanceOf(ApiError)
+  const { exception } = error as ApiError
+  expect(errorMessage(error)).toBe(exception.message)
+  return [exception.code, exception.message]
+}
+
+const freePort = async (): Promise<number> => {
+  const probe = await startTestServer()
+  await probe.close()
+  return Number(new URL(probe.base).port)
+}
+
+describe('envelope', () => {
+  it.each<[string, string, ResultKind | undefined, unknown]>([
+    ['data of an untyped call', '{"code":200,"data":{"a":[1]}}', undefined, { a: [1] }],
+    ['null data of an untyped call', '{"code":200,"data":null}', undefined, null],
+    ['absent data as null', '{"code":200}', undefined, null],
+    ['a list', '{"code":200,"data":[1,2]}', 'list', [1, 2]],
+    ['a text', '{"code":200,"data":"https://x/a.png"}', 'text', 'https://x/a.png'],
+    ['an integer', '{"code":200,"data":3}', 'int', 3],
+    ['null where null is allowed', '{"code":200,"data":null}', 'list?', null],
+  ])('yields %s', async (_, body, as, data) => {
+    server.reply(body)
+    await expect(dio.get({ path: '/api/x', as })).resolves.toEqual(data)
+  })
+
+  it.each<[string, string, ResultKind | undefined, number, string]>([
+    ['null data for a map', '{"code":200,"data":null}', 'object', 0, '类型转换错误'],
+    ['null data for a list', '{"code":200,"data":null}', 'list', 0, '类型转换错误'],
+    ['a fraction for an integer', '{"code":200,"data":1.5}', 'int', 0, '类型转换错误'],
+    ['a list for a map', '{"code":200,"data":[]}', 'object', 0, '类型转换错误'],
+    ['a backend code with its message', '{"code":500,"msg":"x"}', undefined, 500, 'x'],
+    ['a backend code without message', '{"code":500}', undefined, 500, 'msg字段为空'],
+    ['a body without code', '{"msg":"没有code"}', undefined, -1, '没有code'],
+    ['an empty object', '{}', undefined, -1, 'msg字段为空'],
+    ['a body that is not an object', '[1,2]', undefined, 1000, '未知错误'],
+    ['a code that is not an integer', '{"code":"200"}', undefined, 1000, '未知错误'],
+    ['a message that is not text', '{"code":500,"msg":5}', undefined, 1000, '未知错误'],
+    ['a body that is not JSON', '<html>oops</html>', undefined, 1001, '数据解析错误'],
+  ])('fails on %s', async (_, body, as, code, message) => {
+    server.reply(body)
+    expect(await failure(dio.post({ path: '/api/x', as }))).toEqual([code, message])
+  })
+
+  it('logs a failed response in its fixed form', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    server.reply({ code: 500, msg: '库存不足' })
+    await failure(dio.get({ path: '/api/stock' }))
+    expect(log).toHaveBeenCalledWith(
+      expect.stringMatching(
+        /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3} - \*\*\* Response \*\*\*\n接口: \/api\/stock\n异常: \{"code":500,"msg":"库存不足"\}$/,
+      ),
+    )
+    log.mockRestore()
+  })
+})
+
+describe('requests', () => {
+  it('sends the token header and userType=2 after the caller’s query, joining paths with one slash', async () => {
+    UserManager.shared.token = 'tok-1'
+    await dio.get({ path: '/api/a', params: { orderNo: 'A&1', page: 2 } })
+    await dio.post({ path: 'api/b', data: { z: 1, a: [2] } })
+    const [get, post] = server.seen
+    expect([get!.method, get!.url, get!.headers.token]).toEqual(['GET', '/api/a?orderNo=A%261&page=2&userType=2', 'tok-1'])
+    expect([post!.method, post!.url, post!.text]).toEqual(['POST', '/api/b?userType=2', '{"z":1,"a":[2]}'])
+  })
+
+  it('sends an empty token when nobody is logged in', async () => {
+    UserManager.shared.token = ''
+    await dio.get({ path: '/api/a' })
+    expect(server.seen[0]!.headers.token).toBe('')
+  })
+
+  it('leaves absolute URLs alone and returns their body whole', async () => {
+    UserManager.shared.token = 'tok-1'
+    server.reply({ code: 500, infocode: '10000' })
+    const data = await dio.get({ path: `${server.base}v3/geocode/regeo`, params: { key: 'k' } })
+    expect(data).toEqual({ code: 500, infocode: '10000' })
+    expect(server.seen[0]!.url).toBe('/v3/geocode/regeo?key=k')
+    expect(server.seen[0]!.headers.token).toBeUndefined()
+  })
+})
+
+describe('HTTP statuses', () => {
+  it.each([
+    [400, '请求语法错误'],
+    [401, '没有权限'],
+    [403, '服务器拒绝执行'],
+    [404, '无法连接服务器'],
+    [405, '请求方法被禁止'],
+    [500, '服务器内部错误'],
+    [502, '无效的请求'],
+    [503, '服务器挂了'],
+    [505, '不支持HTTP协议请求'],
+    [418, "I'm a Teapot"],
+    [504, 'Gateway Timeout'],
+  ])('%i fails as %s', async (status, message) => {
+    server.respond((_, response) => {
+      response.statusCode = status
+      response.end('<html>error page</html>')
+    })
+    expect(await failure(dio.get({ path: '/api/x' }))).toEqual([status, message])
+  })
+})
+
+describe('connection', () => {
+  it('fails with a connect time-out when nothing comes back', async () => {
+    dio.connectTimeout = 150
+    dio.receiveTimeout = 2000
+    server.respond(() => undefined)
+    const started = Date.now()
+    expect(await failure(dio.get({ path: '/api/hang' }))).toEqual([-2, '连接超时'])
+    expect(Date.now() - started).toBeLessThan(1000)
+  })
+
+  it('fails with a receive time-out when the answer starts but never ends', async () => {
+    dio.connectTimeout = 150
+    dio.receiveTimeout = 500
+    server.respond((_, response) => {
+      response.setHeader('content-type', 'application/json')
+      response.write('{"code":200,')
+    })
+    expect(await failure(dio.get({ path: '/api/trickle' }))).toEqual([-4, '响应超时'])
+  })
+
+  it('waits past the connect time for an answer that has begun', async () => {
+    dio.connectTimeout = 150
+    dio.receiveTimeout = 2000
+    server.respond((_, response) => {
+      response.setHeader('content-type', 'application/json')
+      response.write('{"code":200,')
+      setTimeout(() => response.end('"data":"late"}'), 400)
+    })
+    await expect(dio.get({ path: '/api/slow' })).resolves.toBe('late')
+  })
+
+  it('fails with a network error on a port nobody listens on', async () => {
+    const request = dio.get({ path: `http://127.0.0.1:${await freePort()}/api/x` })
+    expect(await failure(request)).toEqual([1002, '网络异常，请检查你的网络'])
+  })
+})
+
+describe('cancel tags', () => {
+  const hang = () => server.respond(() => undefined)
+
+  it('cancels every request of a tag, silently for the screen, and leaves others running', async () => {
+    hang()
+    const first = dio.get({ path: '/api/1', cancelTag: 'WithdrawPage' })
+    const second = dio.post({ path: '/api/2', cancelTag: 'WithdrawPage' })
+    const other = dio.get({ path: '/api/3', cancelTag: 'IncomePage' })
+    await vi.waitFor(() => expect(server.seen).toHaveLength(3))
+    dio.cancel('WithdrawPage')
+    for (const request of [first, second]) {
+      const error = await request.catch((error: unknown) => error)
+      expect(isCancel(error)).toBe(true)
+      expect([(error as ApiError).exception.code, errorMessage(error)]).toEqual([-1, '请求取消'])
+    }
+    dio.cancel('IncomePage')
+    expect(isCancel(await other.catch((error: unknown) => error))).toBe(true)
+  })
+
+  it('gives a tag a fresh token after a cancel, and ignores unknown tags', async () => {
+    hang()
+    const cancelled = dio.get({ path: '/api/1', cancelTag: 'LoginPage' })
+    await vi.waitFor(() => expect(server.seen).toHaveLength(1))
+    dio.cancel('LoginPage')
+    await cancelled.catch(() => undefined)
+    expect(() => dio.cancel('NeverUsed')).not.toThrow()
+    server.reply({ code: 200, data: 'again' })
+    await expect(dio.get({ path: '/api/1', cancelTag: 'LoginPage' })).resolves.toBe('again')
+  })
+
+  it('does not take a body without code for a cancel', async () => {
+    server.reply({ msg: 'x' })
+    const error = await dio.get({ path: '/api/x' }).catch((error: unknown) => error)
+    expect([(error as ApiError).exception.code, isCancel(error)]).toEqual([-1, false])
+  })
+})
+
+describe('expired session', () => {
+  async function loggedIn(): Promise<void> {
+    const user = UserManager.shared
+    user.token = 'old'
+    user.isLogin.value = true
+    user.userName.value = '小林'
+    await secureStorage().set('quorvel_token', 'old')
+    await preferences().setString('quorvel_username', '小林')
+  }
+
+  it.each([600, 601])('%i fails, clears the session and opens the login page', async (code) => {
+    await loggedIn()
+    Global.navigatorKey.current = {} as StackNavigator
+    server.reply({ code, msg: '服务器的话' })
+    expect(await failure(dio.get({ path: '/api/x' }))).toEqual([code, '登录失效，请重新登录'])
+    const user = UserManager.shared
+    expect([user.token, user.isLogin.value, user.userName.value]).toEqual(['', false, null])
+    await vi.waitFor(async () => expect(await secureStorage().get('quorvel_token')).toBeNull())
+    expect(await preferences().getString('quorvel_username')).toBeNull()
+    expect(NavigatorUtil.goLoginPage).toHaveBeenCalledTimes(1)
+  })
+
+  it('clears the session without navigating before the navigator exists', async () => {
+    await loggedIn()
+    server.reply({ code: 601 })
+    expect(await failure(dio.get({ path: '/api/x' }))).toEqual([601, '登录失效，请重新登录'])
+    expect(UserManager.shared.isLogin.value).toBe(false)
+    expect(NavigatorUtil.goLoginPage).not.toHaveBeenCalled()
+  })
+})
+
+describe('upload', () => {
+  it('posts the multipart form and yields the checked result', async () => {
+    server.reply({ code: 200, data: 'https://files/1.png' })
+    const form = new FormData()
+    form.append('multipartFile', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])]))
+    await expect(dio.upload(form, '/api/authTech/upload/upload', { as: 'text' })).resolves.toBe('https://files/1.png')
+    const [seen] = server.seen
+    expect(seen!.method).toBe('POST')
+    expect(seen!.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/)
+    expect(seen!.text).toContain('name="multipartFile"')
+    const png = [0x89, 0x50, 0x4e, 0x47]
+    const body = seen!.body
+    expect(body.findIndex((_, at) => png.every((byte, i) => body[at + i] === byte))).toBeGreaterThan(0)
+  })
+})

@@ -1,0 +1,249 @@
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios'
+import { format } from 'date-fns'
+import { Global } from '../common/global'
+import { UserManager } from '../common/user_manager'
+import { appConfig } from '../config'
+import { type FieldKind, type FieldType, isJsonObject, type JsonValue, matchesKind, readField } from '../models/json_decode'
+import { debugPrint } from '../utils/debug_log'
+import { NavigatorUtil } from '../utils/navigator_util'
+import { ApiError, ApiException, CONNECT_TIMEOUT, RECEIVE_TIMEOUT } from './api_exception'
+
+export { ApiError, ApiException, errorMessage, isCancel } from './api_exception'
+
+/**
+ * What a caller expects the unwrapped data to be: 'object', 'list', 'text',
+ * 'number' or 'int', with "?" also accepting null. Without one, nothing is checked.
+ */
+export type ResultKind = FieldKind
+export type ResultOf<K> = K extends ResultKind ? FieldType<K> : JsonValue
+
+export type QueryParams = Record<string, string | number | boolean | null | undefined>
+
+interface RequestArgs<K> {
+  path: string
+  /** Its method is overwritten by the operation. */
+  options?: AxiosRequestConfig
+  cancelTag?: string
+  as?: K
+}
+
+/** A path starting with "http" is an absolute URL (the map web service): left as it is. */
+function isAbsolute(path: string | undefined): boolean {
+  return (path ?? '').startsWith('http')
+}
+
+const SESSION_EXPIRED = new Set([600, 601])
+
+function bodyText(body: unknown): string {
+  return typeof body === 'string' ? body : JSON.stringify(body)
+}
+
+/** Adds the session to backend requests and unwraps the backend's envelope. */
+export class CustomInterceptor {
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    if (isAbsolute(config.url)) return config
+    config.headers.set('token', UserManager.shared.token)
+    config.params = { ...(config.params as QueryParams | undefined), userType: 2 }
+    return config
+  }
+
+  onResponse(response: AxiosResponse): AxiosResponse {
+    if (isAbsolute(response.config.url)) return response
+    try {
+      return this._unwrap(response)
+    } catch (error) {
+      if (error instanceof ApiError) throw error
+      // A malformed envelope is a client error like any other (1000 未知错误).
+      throw AxiosError.from(error, undefined, response.config, response.request, response)
+    }
+  }
+
+  private _unwrap(response: AxiosResponse): AxiosResponse {
+    const body: unknown = response.data
+    if (!isJsonObject(body)) throw new TypeError(`response body is not a JSON object: ${bodyText(body)}`)
+    const code = readField(body, 'code', 'int?', 'response')
+    if (code === 200) {
+      response.data = body.data ?? null
+      return response
+    }
+    if (code !== null && SESSION_EXPIRED.has(code)) {
+      const navigator = Global.navigatorKey.current
+      void UserManager.shared.clear()
+      if (navigator !== null) void NavigatorUtil.goLoginPage()
+      throw new ApiError(new ApiException(code, '登录失效，请重新登录'))
+    }
+    debugPrint(
+      `${format(new Date(), 'yyyy-MM-dd HH:mm:ss.SSS')} - *** Response ***\n接口: ${response.config.url ?? ''}\n异常: ${bodyText(body)}`,
+    )
+    const msg = readField(body, 'msg', 'text?', 'response')
+    throw new ApiError(new ApiException(code ?? -1, msg ?? 'msg字段为空'))
+  }
+}
+
+/**
+ * The two time-outs of one request. A web view shows no socket events, so the
+ * connection counts as open once the first bytes move either way (upload or
+ * download progress); until then the connect timer runs. The receive timer
+ * covers the whole exchange. Both abort the request; `expired` says which fired.
+ */
+class Deadline {
+  private readonly _controller = new AbortController()
+  private readonly _connectTimer: ReturnType<typeof setTimeout>
+  private readonly _receiveTimer: ReturnType<typeof setTimeout>
+  expired: typeof CONNECT_TIMEOUT | typeof RECEIVE_TIMEOUT | null = null
+
+  constructor(
+    private readonly _cancel: AbortSignal | undefined,
+    connectTimeout: number,
+    receiveTimeout: number,
+  ) {
+    if (_cancel?.aborted) this._controller.abort(_cancel.reason)
+    _cancel?.addEventListener('abort', this._onCancel)
+    this._connectTimer = setTimeout(() => this._expire(CONNECT_TIMEOUT), connectTimeout)
+    this._receiveTimer = setTimeout(() => this._expire(RECEIVE_TIMEOUT), receiveTimeout)
+  }
+
+  get signal(): AbortSignal {
+    return this._controller.signal
+  }
+
+  readonly connected = (): void => clearTimeout(this._connectTimer)
+
+  stop(): void {
+    clearTimeout(this._connectTimer)
+    clearTimeout(this._receiveTimer)
+    this._cancel?.removeEventListener('abort', this._onCancel)
+  }
+
+  private readonly _onCancel = (): void => this._controller.abort(this._cancel?.reason)
+
+  private _expire(code: typeof CONNECT_TIMEOUT | typeof RECEIVE_TIMEOUT): void {
+    if (this.signal.aborted) return
+    this.expired = code
+    this._controller.abort()
+  }
+
+  /** A time-out surfaces as a cancelled request; give it back its real kind. */
+  explain(error: AxiosError): AxiosError {
+    if (this.expired === null || !axios.isCancel(error)) return error
+    const phase = this.expired === CONNECT_TIMEOUT ? 'connect' : 'receive'
+    return new AxiosError(`${phase} timeout exceeded`, this.expired, error.config, error.request)
+  }
+}
+
+function toApiError(error: unknown, deadline: Deadline): ApiError {
+  if (error instanceof ApiError) return error
+  if (error instanceof AxiosError) {
+    const explained = deadline.explain(error)
+    return new ApiError(ApiException.create(explained), explained)
+  }
+  return new ApiError(new ApiException(0, '其他错误'), error)
+}
+
+/** The one HTTP client of the app, its interceptor and the cancel-tag registry. */
+export class DioManager {
+  private static _instance: DioManager | undefined
+  /** One controller per tag, shared by all requests of that tag until `cancel` removes it. */
+  private static readonly _cancelTokens = new Map<string, AbortController>()
+
+  static get shared(): DioManager {
+    DioManager._instance ??= new DioManager()
+    return DioManager._instance
+  }
+
+  /** Milliseconds until the connection must be open; tests shorten it. */
+  connectTimeout = 10000
+  /** Milliseconds the whole exchange may take; tests shorten it. */
+  receiveTimeout = 50000
+
+  private readonly _dio: AxiosInstance
+
+  private constructor() {
+    this._dio = axios.create({
+      baseURL: appConfig().apiBaseUrl,
+      // The web view's XMLHttpRequest reports upload progress over HTTP/1.1,
+      // which the connect timer needs for photo uploads; fetch cannot.
+      adapter: 'xhr',
+      responseType: 'json',
+      // A body that is not JSON fails as a parse error instead of passing on as text.
+      transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: true },
+    })
+    const interceptor = new CustomInterceptor()
+    this._dio.interceptors.request.use((config) => interceptor.onRequest(config))
+    this._dio.interceptors.response.use((response) => interceptor.onResponse(response))
+  }
+
+  get<K extends ResultKind | undefined = undefined>(
+    args: RequestArgs<K> & { params?: QueryParams },
+  ): Promise<ResultOf<K>> {
+    const { path, params, options, cancelTag, as } = args
+    return this._request(path, { ...options, method: 'GET' }, cancelTag, { params }, as)
+  }
+
+  post<K extends ResultKind | undefined = undefined>(args: RequestArgs<K> & { data?: object }): Promise<ResultOf<K>> {
+    const { path, data, options, cancelTag, as } = args
+    return this._request(path, { ...options, method: 'POST' }, cancelTag, { data }, as)
+  }
+
+  /** POST of a multipart form. */
+  upload<K extends ResultKind | undefined = undefined>(
+    formData: FormData,
+    path: string,
+    { cancelTag, as }: { cancelTag?: string; as?: K } = {},
+  ): Promise<ResultOf<K>> {
+    return this._request(path, { method: 'POST' }, cancelTag, { data: formData }, as)
+  }
+
+  /** Cancels every request carrying `tag`; an unknown tag does nothing. */
+  cancel(tag: string): void {
+    const controller = DioManager._cancelTokens.get(tag)
+    if (!controller) return
+    if (!controller.signal.aborted) controller.abort()
+    DioManager._cancelTokens.delete(tag)
+  }
+
+  static _getCancelToken(tag: string | undefined): AbortController | undefined {
+    if (!tag) return undefined
+    let controller = DioManager._cancelTokens.get(tag)
+    if (!controller) {
+      controller = new AbortController()
+      DioManager._cancelTokens.set(tag, controller)
+    }
+    return controller
+  }
+
+  private async _request<K>(
+    path: string,
+    options: AxiosRequestConfig,
+    cancelTag: string | undefined,
+    { data, params }: { data?: unknown; params?: QueryParams },
+    as: K | undefined,
+  ): Promise<ResultOf<K>> {
+    const deadline = new Deadline(DioManager._getCancelToken(cancelTag)?.signal, this.connectTimeout, this.receiveTimeout)
+    try {
+      const response = await this._dio.request<unknown>({
+        ...options,
+        url: path,
+        data,
+        params,
+        signal: deadline.signal,
+        onUploadProgress: deadline.connected,
+        onDownloadProgress: deadline.connected,
+      })
+      if (as !== undefined && !matchesKind(as as ResultKind, response.data)) {
+        throw new ApiError(new ApiException(0, '类型转换错误'))
+      }
+      return response.data as ResultOf<K>
+    } catch (error) {
+      throw toApiError(error, deadline)
+    } finally {
+      deadline.stop()
+    }
+  }
+}
