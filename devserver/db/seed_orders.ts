@@ -24,9 +24,11 @@ interface Ctx {
 
 type Steps = NewOrder['steps']
 
-/** Inserts one order; `steps` gets the booked service's length to place the step times. */
-function order(ctx: Ctx, technician: TechnicianRow, status: number, serviceAt: number, createdAt: number, steps: (length: number) => Steps) {
+/** Inserts one order; `steps` gets the service's length and start to place the step times. */
+function order(ctx: Ctx, technician: TechnicianRow, status: number, bookedAt: number, createdAt: number, steps: (length: number, serviceAt: number) => Steps) {
   const { random } = ctx
+  // Bookings start on a five-minute mark.
+  const serviceAt = Math.round(bookedAt / (5 * MINUTE)) * 5 * MINUTE
   const customer = random.pick(ctx.customers)
   const goods = random.pick(ctx.goods)
   return insertOrder(ctx.db, {
@@ -42,7 +44,7 @@ function order(ctx: Ctx, technician: TechnicianRow, status: number, serviceAt: n
     couponDiscount: random.chance(0.25) ? 2000 : 0,
     remarks: random.pick(REMARKS),
     status,
-    steps: steps(goods.duration * MINUTE),
+    steps: steps(goods.duration * MINUTE, serviceAt),
   })
 }
 
@@ -86,7 +88,7 @@ function credit(ctx: Ctx, technician: TechnicianRow, row: OrderRow, account: Acc
 function served(ctx: Ctx, technician: TechnicianRow, serviceAt: number, reviewed: boolean, now: number) {
   const today = dayStart(now, 0)
   const createdAt = serviceAt >= today ? Math.max(today, serviceAt - 3 * HOUR) : serviceAt - ctx.random.int(3, 40) * HOUR
-  const row = order(ctx, technician, reviewed ? 4 : 3, serviceAt, createdAt, (length) => servedSteps(serviceAt, length, 'finished'))
+  const row = order(ctx, technician, reviewed ? 4 : 3, serviceAt, createdAt, (length, at) => servedSteps(at, length, 'finished'))
   const finished = row.serve_finish_time as number
   credit(ctx, technician, row, 'distance', finished)
   if (reviewed) {
@@ -133,8 +135,8 @@ function currentOrders(ctx: Ctx, technician: TechnicianRow, now: number) {
   served(ctx, technician, now - 5 * HOUR, true, now)
   served(ctx, technician, now - 3 * HOUR, false, now)
   served(ctx, technician, now - 27 * HOUR, false, now)
-  order(ctx, technician, 2, now - 30 * MINUTE, now - 6 * HOUR, (length) => servedSteps(now - 30 * MINUTE, length, 'serving'))
-  order(ctx, technician, 7, now + 10 * MINUTE, now - 5 * HOUR, (length) => servedSteps(now + 10 * MINUTE, length, 'arrived'))
+  order(ctx, technician, 2, now - 30 * MINUTE, now - 6 * HOUR, (length, at) => servedSteps(at, length, 'serving'))
+  order(ctx, technician, 7, now + 10 * MINUTE, now - 5 * HOUR, (length, at) => servedSteps(at, length, 'arrived'))
   order(ctx, technician, 6, now + 45 * MINUTE, bookedToday, () => ({ technician_status: 1, plan_arrive_time: now + 20 * MINUTE }))
   // Still to serve: later today where the day allows it, then tomorrow.
   for (const start of [halfHourAfter(now, 2 * HOUR), halfHourAfter(now, 4 * HOUR)]) {
