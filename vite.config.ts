@@ -2,7 +2,7 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { readConfig } from './src/config'
+import { readConfig } from './src/config.ts'
 
 const DEVSERVER_PORT = Number(process.env.DEVSERVER_PORT ?? 8787)
 const proxied = ['/api', '/uploads', '/dev', '/amap-web']
@@ -12,7 +12,8 @@ export default defineConfig(({ mode }) => {
   readConfig(loadEnv(mode, process.cwd(), 'VITE_'))
   return {
     base: './',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+    // Pictures are public files named by path (static/images/…), not modules.
+    plugins: [vue({ template: { transformAssetUrls: false } }), Components({ resolvers: [VantResolver()], dts: false })],
     server: {
       host: '127.0.0.1',
       port: 5173,

@@ -2,7 +2,8 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 
 export default defineConfig({
-  plugins: [vue()],
+  // Pictures are public files named by path (static/images/…), not modules.
+  plugins: [vue({ template: { transformAssetUrls: false } })],
   test: {
     projects: [
       {

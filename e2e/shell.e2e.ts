@@ -5,7 +5,8 @@ import { UNKNOWN_MOBILE } from './support/local_backend'
 test('first start: the logo grows on the splash, then the login page, with no location asked', async ({ page }) => {
   // Count every location call the page makes.
   await page.addInitScript(() => {
-    const calls = ((window as unknown as { __locationCalls: string[] }).__locationCalls = [])
+    const calls: string[] = []
+    ;(window as unknown as { __locationCalls: string[] }).__locationCalls = calls
     const geolocation = navigator.geolocation
     const original = geolocation.getCurrentPosition.bind(geolocation)
     geolocation.getCurrentPosition = (...args: Parameters<Geolocation['getCurrentPosition']>) => {
@@ -31,7 +32,7 @@ test('an unknown path shows the login page and logs that it was not found', asyn
 test('the app alert refuses the back action and outside taps', async ({ page, backend }) => {
   await openToLogin(page)
   await requestCodeAndLogin(page, backend, UNKNOWN_MOBILE)
-  const alert = page.getByRole('dialog').filter({ hasText: '技师不存在,是否参与认证' })
+  const alert = page.getByRole('alertdialog').filter({ hasText: '技师不存在,是否参与认证' })
   await expect(alert).toBeVisible()
   await page.goBack()
   await page.mouse.click(10, 10)

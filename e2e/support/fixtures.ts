@@ -11,6 +11,13 @@ export interface Fixtures {
 }
 
 export const test = base.extend<Fixtures>({
+  // The build of this run is served where global setup put it.
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, use) => {
+    const url = process.env.E2E_APP_URL
+    if (!url) throw new Error('E2E_APP_URL is unset: global setup did not run')
+    await use(url)
+  },
   // Playwright reads a fixture's dependencies from its first parameter; this one has none.
   // eslint-disable-next-line no-empty-pattern
   backend: async ({}, use) => {

@@ -1,9 +1,35 @@
-import { existsSync } from 'node:fs'
-import { APP_SERVER_PORT } from './ports'
+import { execFile } from 'node:child_process'
+import { mkdtemp, rm } from 'node:fs/promises'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { promisify } from 'node:util'
 import { startAppServer } from './app_server'
 
+// Each run builds the app for a port of its own, so runs side by side never
+// share a port or a build folder.
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address()
+      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))))
+    })
+  })
+}
+
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run `vite build --mode e2e` first')
-  const server = await startAppServer('dist', APP_SERVER_PORT)
-  return () => new Promise((resolve) => server.close(() => resolve()))
+  const port = await freePort()
+  const appUrl = `http://127.0.0.1:${port}/`
+  const outDir = await mkdtemp(join(tmpdir(), 'vostiq-e2e-'))
+  await promisify(execFile)('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
+    env: { ...process.env, VITE_API_BASE_URL: appUrl, VITE_AMAP_WEB_HOST: `${appUrl}amap-web` },
+  })
+  const server = await startAppServer(outDir, port)
+  process.env.E2E_APP_URL = appUrl
+  return async () => {
+    await new Promise<void>((resolve) => server.close(() => resolve()))
+    await rm(outDir, { recursive: true, force: true })
+  }
 }

@@ -1,6 +1,6 @@
 import { BackButton } from '../platform/back_button'
+import { byPlatform } from '../platform/by_platform'
 import type { StackNavigator } from './stack_navigator'
-import { Capacitor } from '@capacitor/core'
 
 /** The phone's back button goes through the navigator (modal, then page, then leave). */
 export function listenForBackButton(navigator: StackNavigator): void {
@@ -8,15 +8,10 @@ export function listenForBackButton(navigator: StackNavigator): void {
 }
 
 /**
- * Leaves the app: on a phone its task goes to the background; in a browser the
- * history goes back past the app's first entry. When there is nothing before
- * the app (a fresh tab), the page stays and the top page is put back.
+ * In a browser the history goes back past the app's first entry. When there is
+ * nothing before the app (a fresh tab), the page stays and the top page is put back.
  */
-export function leaveApp(navigator: StackNavigator, win: Window = window): void {
-  if (Capacitor.isNativePlatform()) {
-    BackButton.exitApp()
-    return
-  }
+function leaveBrowserApp(navigator: StackNavigator, win: Window = window): void {
   let left = false
   const onHide = (): void => {
     left = true
@@ -28,3 +23,9 @@ export function leaveApp(navigator: StackNavigator, win: Window = window): void 
     if (!left && win.document.visibilityState === 'visible') navigator.restoreHistory()
   }, 500)
 }
+
+/** Leaves the app: the phone's shell closes it; a browser goes back past it. */
+export const leaveApp: (navigator: StackNavigator) => void = byPlatform(
+  () => () => BackButton.exitApp(),
+  () => leaveBrowserApp,
+)

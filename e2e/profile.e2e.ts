@@ -1,0 +1,157 @@
+import type { Page, Request } from '@playwright/test'
+import { loadEnv } from 'vite'
+import { test, expect } from './support/fixtures'
+import { loginAsDemo } from './support/flows'
+import { moneyText } from '../src/utils/money_text'
+
+const SERVICE_PHONE = loadEnv('e2e', process.cwd(), 'VITE_').VITE_SERVICE_PHONE
+
+interface Profile {
+  name: string
+  salaryBalance: number | null
+  distanceFeeBalance: number
+  orderFinishCount: number
+}
+
+/** Signs in and opens the self tab; yields the profile the backend sent at login. */
+async function openSelfTab(page: Page, backend: Parameters<typeof loginAsDemo>[1]): Promise<Profile> {
+  const profileReply = page.waitForResponse(
+    async (response) =>
+      response.url().includes('/technician/fetchTechnicianInfo') && ((await response.json()) as { code: number }).code === 200,
+  )
+  await loginAsDemo(page, backend)
+  const profile = ((await (await profileReply).json()) as { data: Profile }).data
+  await page.locator('.van-tabbar').getByText('我的').click()
+  await expect(page.locator('.self')).toBeVisible()
+  return profile
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '设置' }).click()
+  await expect(page.locator('.van-nav-bar__title', { hasText: '设置' })).toBeVisible()
+}
+
+/** Every request the page sends to `path`, from now on. */
+function requestsTo(page: Page, path: string): Request[] {
+  const seen: Request[] = []
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === path) seen.push(request)
+  })
+  return seen
+}
+
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+
+/** The login page alone on the stack: nothing to go back to. */
+async function expectLoginAlone(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: '账号登录' })).toBeVisible()
+  await expect(page.locator('.stack-view__page')).toHaveCount(1)
+  await expect(page.locator('.van-nav-bar__left .van-icon')).toHaveCount(0)
+}
+
+test('the self tab shows the name, balance and served orders of the signed-in technician', async ({ page, backend, logs }) => {
+  const profile = await openSelfTab(page, backend)
+  const self = page.locator('.self')
+  await expect(self.locator('.self__name')).toHaveText(profile.name)
+  const figures = self.locator('.self__figure')
+  await expect(figures.nth(0)).toContainText('可提现金额')
+  await expect(figures.nth(0).locator('.self__figure-value')).toHaveText(
+    moneyText((profile.salaryBalance ?? 0) + profile.distanceFeeBalance),
+  )
+  await expect(figures.nth(1)).toContainText('累计服务订单')
+  await expect(figures.nth(1).locator('.self__figure-value')).toHaveText(String(profile.orderFinishCount))
+  await expect(self.locator('.self__row-title')).toHaveText(['我的消息', '个人信息', '收款账户信息', '联系客服'])
+
+  // Customer service: the number in the dialog, and "拨号" hands tel: to the dialler.
+  await self.getByText('联系客服').click()
+  const dialog = page.getByRole('alertdialog')
+  await expect(dialog).toContainText(`客服电话:${SERVICE_PHONE}`)
+  await dialog.getByRole('button', { name: '拨号' }).click()
+  await expect(dialog).toBeHidden()
+  await expect.poll(() => logs).toContain(`open url tel:${SERVICE_PHONE}`)
+
+  // Served orders switch to the task tab.
+  await figures.nth(1).click()
+  await expect(page.locator('.van-tabbar-item--active')).toContainText('任务')
+})
+
+test('log-out empties the self tab and leaves the login page alone on the stack', async ({ page, backend }) => {
+  await openSelfTab(page, backend)
+  await page.getByRole('button', { name: '退出登录' }).click()
+  await expectLoginAlone(page)
+  expect(await page.evaluate(() => localStorage.length === 0 || !JSON.stringify(localStorage).includes('quorvel_token'))).toBe(true)
+})
+
+test('password change: a mismatch is refused without a request, then equal passwords are saved', async ({ page, backend }) => {
+  await openSelfTab(page, backend)
+  await openSettings(page)
+  await page.getByText('账户与安全').click()
+  await expect(page.locator('.van-nav-bar__title', { hasText: '修改密码' })).toBeVisible()
+  const sent = requestsTo(page, '/api/authTech/technician/changePassword')
+
+  await page.getByPlaceholder('输入新密码').fill('secret123')
+  await page.getByPlaceholder('输入再次输入新密码').fill('secret124')
+  await page.getByRole('button', { name: '保存' }).click()
+  await expect(toast(page, '两次密码不同,请重新输入!')).toBeVisible()
+  expect(sent).toHaveLength(0)
+
+  await page.getByRole('button', { name: '清除再次输入新密码' }).click()
+  await expect(page.getByPlaceholder('输入再次输入新密码')).toHaveValue('')
+  await page.getByPlaceholder('输入再次输入新密码').fill('secret123')
+  // A second tap while the request runs sends nothing more.
+  await page.getByRole('button', { name: '保存' }).dblclick()
+  await expect(toast(page, '修改成功!')).toBeVisible()
+  expect(sent).toHaveLength(1)
+  expect(new URL(sent[0].url()).searchParams.get('password')).toBe('secret123')
+  // The page stays open with what was typed.
+  await expect(page.getByPlaceholder('输入新密码')).toHaveValue('secret123')
+})
+
+test('account deletion: cancel sends nothing; confirm ends on the login page with nothing behind it', async ({ page, backend }) => {
+  await openSelfTab(page, backend)
+  await openSettings(page)
+  const sent = requestsTo(page, '/api/authTech/technician/unregister')
+
+  await page.getByText('注销账号').click()
+  const dialog = page.getByRole('alertdialog')
+  await expect(dialog).toContainText('是否要注销账号')
+  // The back action leaves the question open.
+  await page.goBack()
+  await expect(dialog).toBeVisible()
+  await dialog.getByRole('button', { name: '取消' }).click()
+  await expect(dialog).toBeHidden()
+  await expect(page.locator('.van-nav-bar__title', { hasText: '设置' })).toBeVisible()
+  expect(sent).toHaveLength(0)
+
+  await page.getByText('注销账号').click()
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(toast(page, '注销成功!')).toBeVisible()
+  await expectLoginAlone(page)
+  expect(sent).toHaveLength(1)
+})
+
+test('settings: the switch waits a second before it turns, and feedback closes after two', async ({ page, backend }) => {
+  await openSelfTab(page, backend)
+  await openSettings(page)
+  const recommend = page.getByRole('switch', { name: '个性化推荐' })
+  await expect(recommend).toHaveAttribute('aria-checked', 'true')
+  const turnedAt = Date.now()
+  await recommend.click()
+  await expect(toast(page, '正在请求')).toBeVisible()
+  await expect(recommend).toHaveAttribute('aria-checked', 'true')
+  await expect(recommend).toHaveAttribute('aria-checked', 'false')
+  expect(Date.now() - turnedAt).toBeGreaterThanOrEqual(1000)
+  await expect(toast(page, '正在请求')).toBeHidden()
+
+  await page.getByText('用户反馈').click()
+  await expect(page.getByPlaceholder('请简单描述您的问题，我们将尽快给您回复')).toBeVisible()
+  const submittedAt = Date.now()
+  await page.getByRole('button', { name: '提交' }).click()
+  await expect(toast(page, '已收到您的反馈.')).toBeVisible()
+  expect(Date.now() - submittedAt).toBeGreaterThanOrEqual(2000)
+  // Back on settings; reopened, the switch is on again.
+  await expect(page.locator('.stack-view__page')).toHaveCount(2)
+  await page.locator('.van-nav-bar__left').click()
+  await openSettings(page)
+  await expect(page.getByRole('switch', { name: '个性化推荐' })).toHaveAttribute('aria-checked', 'true')
+})
