@@ -1,0 +1,232 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ScheduleItem } from '../models/schedule_item'
+import { TechnicianInfo } from '../models/technician_info'
+import { scheduleJson, technicianJson } from '../models/test_fixtures'
+import { Api } from '../net/api'
+import { ApiError, ApiException } from '../net/api_exception'
+import { memoryPreferences, preferences, usePreferences } from '../platform/preferences'
+import { memorySecureStorage, secureStorage, useSecureStorage } from '../platform/secure_storage'
+import { UserManager } from './user_manager'
+
+const overlay = vi.hoisted(() => {
+  const shown: string[] = []
+  let showing = false
+  const toast = (kind: string) => (text: string) => {
+    showing = false
+    shown.push(`${kind}:${text}`)
+  }
+  return {
+    shown,
+    Loading: {
+      show: (text: string) => {
+        showing = true
+        shown.push(`show:${text}`)
+      },
+      success: toast('success'),
+      error: toast('error'),
+      info: toast('info'),
+      dismiss: () => {
+        showing = false
+        shown.push('dismiss')
+      },
+      get isShow() {
+        return showing
+      },
+    },
+  }
+})
+vi.mock('./loading', () => ({ Loading: overlay.Loading }))
+vi.mock('../utils/navigator_util', () => ({ NavigatorUtil: {} }))
+
+const user = UserManager.shared
+const requestFailure = (message: string) => new ApiError(new ApiException(500, message))
+const profile = (changes: object = {}) => TechnicianInfo.fromJson({ ...technicianJson(), ...changes })
+
+beforeEach(async () => {
+  vi.restoreAllMocks()
+  usePreferences(memoryPreferences())
+  useSecureStorage(memorySecureStorage())
+  await user.clear()
+  overlay.shown.length = 0
+})
+
+describe('userInfoFromLocal', () => {
+  it('restores the token from secure storage and the rest from the preferences', async () => {
+    await secureStorage().set('quorvel_token', 'tok')
+    await preferences().setString('quorvel_username', '小林')
+    await preferences().setBool('canUseLocation', false)
+    await user.userInfoFromLocal()
+    expect([user.token, user.userName.value, user.userAvatar.value, user.canUseLocation]).toEqual(['tok', '小林', null, false])
+    expect(user.isLogin.value).toBe(false)
+  })
+
+  it('never takes a token from the plain preferences, and counts a missing location flag as yes', async () => {
+    await preferences().setString('quorvel_token', 'plain')
+    await user.userInfoFromLocal()
+    expect([user.token, user.canUseLocation]).toEqual(['', true])
+  })
+})
+
+describe('getLoginInfo', () => {
+  it.each([
+    [{ status: 4 }, { isWorking: false, balanceText: '130.5', address: '望京SOHO' }],
+    [{ status: 3, salaryBalance: null, distanceFeeBalance: 250 }, { isWorking: true, balanceText: '2.5', address: '望京SOHO' }],
+    [{ serviceLocation: null, salaryBalance: 12345, distanceFeeBalance: 0 }, { isWorking: true, balanceText: '123.45', address: '未选取' }],
+  ])('with %j shows %j', async (changes, shown) => {
+    vi.spyOn(Api, 'getUserInfo').mockResolvedValue(profile(changes))
+    await user.getLoginInfo('new-token')
+    const { isWorking, balanceText, address } = user
+    expect({ isWorking: isWorking.value, balanceText: balanceText.value, address: address.value }).toEqual(shown)
+    expect([user.isLogin.value, user.sex.value, user.age.value, user.orderFinishCount.value]).toEqual([true, 2, 28, 15])
+  })
+
+  it('keeps the token in secure storage only, and the profile values in the preferences', async () => {
+    vi.spyOn(Api, 'getUserInfo').mockResolvedValue(profile())
+    await user.getLoginInfo('new-token')
+    await vi.waitFor(async () => expect(await secureStorage().get('quorvel_token')).toBe('new-token'))
+    expect(await preferences().getString('quorvel_token')).toBeNull()
+    expect(await preferences().getInt('quorvel_userId')).toBe(70)
+    expect(await preferences().getString('quorvel_username')).toBe('小林')
+    expect(user.userInfo.id).toBe(7)
+  })
+
+  it('sends the request with the new token and saves the current one when none is given', async () => {
+    const seen: string[] = []
+    vi.spyOn(Api, 'getUserInfo').mockImplementation(async () => (seen.push(user.token), profile()))
+    await user.getLoginInfo('given')
+    user.token = 'restored'
+    await user.getLoginInfo()
+    expect(seen).toEqual(['given', 'restored'])
+    await vi.waitFor(async () => expect(await secureStorage().get('quorvel_token')).toBe('restored'))
+  })
+
+  it('logs a failure and finishes, keeping the token it was given', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    vi.spyOn(Api, 'getUserInfo').mockRejectedValue(requestFailure('登录失效，请重新登录'))
+    await expect(user.getLoginInfo('expired')).resolves.toBeUndefined()
+    expect(log.mock.calls[0]![0]).toMatch(/^---------------------------- error ApiError: 登录失效/)
+    expect([user.token, user.isLogin.value]).toEqual(['expired', false])
+    expect(await secureStorage().get('quorvel_token')).toBeNull()
+  })
+
+  it('leaves the name alone when the profile has none', async () => {
+    user.userName.value = '旧名'
+    vi.spyOn(Api, 'getUserInfo').mockResolvedValue(profile({ name: null }))
+    await user.getLoginInfo('t')
+    expect(user.userName.value).toBe('旧名')
+    await expect(user.saveUserName(null)).resolves.toBe(false)
+  })
+})
+
+describe('saveData', () => {
+  beforeEach(async () => {
+    vi.spyOn(Api, 'getUserInfo').mockResolvedValue(profile())
+    await user.getLoginInfo('t')
+    overlay.shown.length = 0
+  })
+
+  it('sends the edit, then merges it: age as an integer, name and sex into the session', async () => {
+    const edit = vi.spyOn(Api, 'userEdit').mockResolvedValue()
+    await user.saveData({ age: '30', name: '新名', sex: 1, serviceLocation: '国贸' })
+    expect(edit).toHaveBeenCalledWith({ age: '30', name: '新名', sex: 1, serviceLocation: '国贸' })
+    expect([user.userInfo.age, user.userInfo.name, user.userInfo.sex, user.userInfo.serviceLocation]).toEqual([30, '新名', 1, '国贸'])
+    expect([user.age.value, user.userName.value, user.sex.value]).toEqual([30, '新名', 1])
+    expect(await preferences().getString('quorvel_username')).toBe('新名')
+    expect(overlay.shown).toEqual(['show:正在修改..', 'success:修改成功!'])
+  })
+
+  it('shows a request failure and keeps the profile', async () => {
+    vi.spyOn(Api, 'userEdit').mockRejectedValue(requestFailure('昵称不合规'))
+    await user.saveData({ name: '新名' })
+    expect(user.userInfo.name).toBe('小林')
+    expect(overlay.shown).toEqual(['show:正在修改..', 'error:昵称不合规'])
+  })
+
+  it('fails on an age that is not a number, and still closes the overlay', async () => {
+    vi.spyOn(Api, 'userEdit').mockResolvedValue()
+    await expect(user.saveData({ age: '三十' })).rejects.toThrow(TypeError)
+    expect(user.userInfo.age).toBe(28)
+    expect(overlay.shown).toEqual(['show:正在修改..', 'dismiss'])
+  })
+})
+
+describe('changeWorkStatus', () => {
+  it.each([
+    [true, 'offWork', false],
+    [false, 'canWork', true],
+  ] as const)('from working=%s sends %s and becomes %s', async (from, request, to) => {
+    user.isWorking.value = from
+    const sent = vi.spyOn(Api, request).mockResolvedValue()
+    await user.changeWorkStatus()
+    expect(sent).toHaveBeenCalledOnce()
+    expect(user.isWorking.value).toBe(to)
+    expect(overlay.shown).toEqual(['show:正在状态..', 'success:修改成功!'])
+  })
+
+  it('stays as it was when the request fails', async () => {
+    user.isWorking.value = true
+    vi.spyOn(Api, 'offWork').mockRejectedValue(requestFailure('服务中不能下班'))
+    await user.changeWorkStatus()
+    expect(user.isWorking.value).toBe(true)
+    expect(overlay.shown).toEqual(['show:正在状态..', 'error:服务中不能下班'])
+  })
+})
+
+describe('getTechnicianSchedule', () => {
+  it.each([
+    ['null', null, []],
+    ['a list', [scheduleJson()], ['09:30']],
+  ])('turns %s into the schedule', async (_, data, times) => {
+    user.scheduleList.value = [ScheduleItem.fromJson({ ...scheduleJson(), time: '23:00' })]
+    vi.spyOn(Api, 'getTechnicianSchedule').mockResolvedValue(data)
+    await user.getTechnicianSchedule()
+    expect(user.scheduleList.value.map((item) => item.time)).toEqual(times)
+    expect(overlay.shown).toEqual(['show:正在请求..', 'success:请求成功!'])
+  })
+
+  it('empties the schedule when the request fails', async () => {
+    user.scheduleList.value = [ScheduleItem.fromJson(scheduleJson())]
+    vi.spyOn(Api, 'getTechnicianSchedule').mockRejectedValue(requestFailure('网络异常，请检查你的网络'))
+    await user.getTechnicianSchedule()
+    expect(user.scheduleList.value).toEqual([])
+    expect(overlay.shown).toEqual(['show:正在请求..', 'error:网络异常，请检查你的网络'])
+  })
+})
+
+describe('clear', () => {
+  it('resets every value and removes the four session keys', async () => {
+    await secureStorage().set('quorvel_token', 't')
+    for (const key of ['quorvel_username', 'quorvel_useravatar']) await preferences().setString(key, 'x')
+    await preferences().setInt('quorvel_userId', 70)
+    await preferences().setBool('canUseLocation', false)
+    Object.assign(user, { token: 't' })
+    user.isLogin.value = true
+    user.balanceText.value = '128.0'
+    user.latestOrderId.value = 12
+    user.newOrderCount.value = 3
+    user.canWithdrawTotal.value = 1.5
+
+    await expect(user.clear()).resolves.toBe(true)
+    expect([user.token, user.isLogin.value, user.balanceText.value, user.latestOrderId.value]).toEqual(['', false, '0', null])
+    expect([user.newOrderCount.value, user.canWithdrawTotal.value, user.address.value, user.sex.value]).toEqual([0, 0, '', 0])
+    expect(await secureStorage().get('quorvel_token')).toBeNull()
+    for (const key of ['quorvel_username', 'quorvel_useravatar', 'quorvel_userId']) expect(await preferences().getString(key)).toBeNull()
+    expect(await preferences().getBool('canUseLocation')).toBe(false)
+  })
+
+  it('yields false when a key could not be removed', async () => {
+    vi.spyOn(preferences(), 'remove').mockResolvedValueOnce(false)
+    await expect(user.clear()).resolves.toBe(false)
+  })
+})
+
+describe('canUseLocation', () => {
+  it('stores a new value that screens see only after the next restore', async () => {
+    await user.userInfoFromLocal()
+    user.canUseLocation = false
+    expect(user.canUseLocation).toBe(true)
+    await vi.waitFor(async () => expect(await preferences().getBool('canUseLocation')).toBe(false))
+    await user.userInfoFromLocal()
+    expect(user.canUseLocation).toBe(false)
+  })
+})

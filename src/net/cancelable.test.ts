@@ -1,0 +1,38 @@
+import { mount } from '@vue/test-utils'
+import { afterAll, beforeAll, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { isCancel } from './api_exception'
+import { useCancelable } from './cancelable'
+import { DioManager } from './dio_manager'
+import { startTestServer, type TestServer } from './test_server'
+
+const env = vi.hoisted(() => ({ base: '' }))
+vi.mock('../config', () => ({ appConfig: () => ({ apiBaseUrl: env.base }) }))
+vi.mock('../common/loading', () => ({ Loading: {} }))
+vi.mock('../utils/navigator_util', () => ({ NavigatorUtil: {} }))
+
+let server: TestServer
+beforeAll(async () => {
+  server = await startTestServer()
+  env.base = server.base
+})
+afterAll(() => server.close())
+
+it('cancels the screen’s requests, tagged with its name, when the screen closes', async () => {
+  server.respond(() => undefined)
+  let pending: Promise<unknown> | undefined
+  let tag = ''
+  const LoginPage = defineComponent({
+    setup() {
+      const { cancelTag } = useCancelable('LoginPage')
+      tag = cancelTag
+      pending = DioManager.shared.get({ path: '/api/user/user/sendMessageCode', cancelTag }).catch((error: unknown) => error)
+      return () => h('div')
+    },
+  })
+  const page = mount(LoginPage)
+  await vi.waitFor(() => expect(server.seen).toHaveLength(1))
+  page.unmount()
+  expect(tag).toBe('LoginPage')
+  expect(isCancel(await pending)).toBe(true)
+})
