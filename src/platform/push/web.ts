@@ -68,6 +68,7 @@ export function createWebPush({
       stream = eventSource(url)
       stream.addEventListener('notification', (message) => deliver(message, (h, e) => h.onReceiveNotification(e)))
       stream.addEventListener('message', (message) => deliver(message, (h, e) => h.onReceiveMessage(e)))
+      stream.addEventListener('open', () => debugPrint('push stream open'))
       // The stream reconnects by itself after a network failure.
       stream.addEventListener('error', () => {
         if (stream?.readyState === CLOSED) debugPrint('push stream closed')

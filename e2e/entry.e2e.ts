@@ -1,0 +1,126 @@
+import { test, expect } from './support/fixtures'
+import { loginAsDemo, openToLogin, requestCodeAndLogin } from './support/flows'
+import { DEMO_MOBILE } from './support/local_backend'
+
+const LOGIN_PATH = '/api/user/technician/verifySmsLogin'
+
+test.describe('login page', () => {
+  test('the code button counts down from 59 and can be used again after it', async ({ page }) => {
+    await page.clock.install()
+    await page.goto('/')
+    await page.clock.runFor(2000)
+    await expect(page.getByRole('heading', { name: '账号登录' })).toBeVisible()
+    await page.getByPlaceholder('请输入账号').fill(DEMO_MOBILE)
+    const sendButton = page.locator('.login__send')
+    await sendButton.click()
+    await expect(sendButton).toHaveText('59秒后重试')
+    await expect(sendButton).toBeDisabled()
+    await expect(sendButton).toHaveCSS('color', 'rgb(93, 96, 101)')
+    await page.clock.runFor(1000)
+    await expect(sendButton).toHaveText('58秒后重试')
+    await page.clock.runFor(57_000)
+    await expect(sendButton).toHaveText('1秒后重试')
+    await page.clock.runFor(1000)
+    await expect(sendButton).toHaveText('发送验证码')
+    await expect(sendButton).toBeEnabled()
+  })
+
+  test('the login button asks for the agreement first and does nothing without a code', async ({ page }) => {
+    await openToLogin(page)
+    const loginButton = page.getByRole('button', { name: '登录', exact: true })
+    await page.getByPlaceholder('请输入账号').fill(DEMO_MOBILE)
+    await page.getByPlaceholder('输入验证码').fill('123456')
+    await expect(loginButton).toHaveCSS('background-color', 'rgb(224, 224, 224)')
+    await loginButton.click()
+    await expect(page.locator('.van-toast').filter({ hasText: '请先勾选《用户协议》及《隐私政策》' })).toBeVisible()
+
+    await page.getByRole('checkbox').click()
+    await expect(loginButton).toHaveCSS('background-color', 'rgb(78, 162, 249)')
+    await page.getByPlaceholder('输入验证码').fill('')
+    await expect(loginButton).toHaveCSS('background-color', 'rgb(224, 224, 224)')
+    const requests: string[] = []
+    page.on('request', (request) => requests.push(request.url()))
+    await loginButton.click()
+    await page.waitForTimeout(300)
+    expect(requests.filter((url) => url.includes(LOGIN_PATH))).toEqual([])
+  })
+
+  test('the agreement links open help articles 26 and 27', async ({ page }) => {
+    await openToLogin(page)
+    await page.getByText('《用户协议》').click()
+    await expect(page.locator('[data-path="/user_help?id=26"]')).toBeVisible()
+    await page.goBack()
+    await page.getByText('《隐私政策》').click()
+    await expect(page.locator('[data-path="/user_help?id=27"]')).toBeVisible()
+  })
+
+  test('a second tap on 登录 while the login is on its way sends nothing more', async ({ page, backend }) => {
+    await openToLogin(page)
+    await backend.injectFault({ path: LOGIN_PATH, kind: 'delay', ms: 1500, times: 1 })
+    const logins: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes(LOGIN_PATH)) logins.push(request.url())
+    })
+    await requestCodeAndLogin(page, backend, DEMO_MOBILE)
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await expect(page.locator('.van-tabbar')).toBeVisible()
+    expect(logins).toHaveLength(1)
+    expect(new URL(logins[0]).searchParams.get('phoneNumber')).toBe(DEMO_MOBILE)
+  })
+
+  test('a wrong code shows the backend message and keeps the fields', async ({ page }) => {
+    await openToLogin(page)
+    await page.getByPlaceholder('请输入账号').fill(DEMO_MOBILE)
+    await page.getByPlaceholder('输入验证码').fill('000000')
+    await page.getByRole('checkbox').click()
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await expect(page.locator('.van-toast--fail')).toBeVisible()
+    await expect(page.getByPlaceholder('请输入账号')).toHaveValue(DEMO_MOBILE)
+    await expect(page.getByRole('heading', { name: '账号登录' })).toBeVisible()
+  })
+})
+
+test.describe('session', () => {
+  test('after login, back leaves the app instead of returning to the login page', async ({ page, backend }) => {
+    await page.goto('about:blank')
+    await loginAsDemo(page, backend)
+    await page.goBack()
+    await expect(page).toHaveURL('about:blank')
+  })
+
+  test('a restart with a stored token opens home', async ({ page, backend }) => {
+    await loginAsDemo(page, backend)
+    await page.reload()
+    await expect(page.locator('img[data-hero="logo"]')).toBeVisible()
+    await expect(page.locator('.van-tabbar')).toBeVisible()
+    await expect(page.getByRole('heading', { name: '账号登录' })).toHaveCount(0)
+  })
+
+  test('an expired token lands on the login page with nothing to go back to', async ({ page, backend }) => {
+    await loginAsDemo(page, backend)
+    await backend.expireSession(DEMO_MOBILE)
+    await page.reload()
+    await expect(page.getByRole('heading', { name: '账号登录' })).toBeVisible()
+    await page.waitForTimeout(2000)
+    await expect(page.locator('.stack-view__page')).toHaveCount(1)
+    await expect(page.locator('.van-tabbar')).toHaveCount(0)
+  })
+})
+
+test('a booked order is announced with the sound, once per notification', async ({ page, backend, logs }) => {
+  await page.addInitScript(() => {
+    const plays: string[] = []
+    ;(window as unknown as { __plays: string[] }).__plays = plays
+    HTMLMediaElement.prototype.play = function play(this: HTMLMediaElement) {
+      plays.push(this.src)
+      return Promise.resolve()
+    }
+  })
+  await loginAsDemo(page, backend)
+  await expect.poll(() => logs.some((line) => line.includes('push stream open'))).toBe(true)
+  await backend.bookOrder()
+  await expect.poll(() => logs.filter((line) => line.startsWith('flutter onReceiveNotification: ')).length).toBe(1)
+  const plays = await page.evaluate(() => (window as unknown as { __plays: string[] }).__plays)
+  expect(plays).toHaveLength(1)
+  expect(plays[0]).toMatch(/sound\/new_order\.mp3$/)
+})
