@@ -80,11 +80,11 @@ describe('NavigatorUtil', () => {
   })
 
   it('goHomePage and goLoginPage leave the new page alone on the stack', () => {
-    void NavigatorUtil.goUserHelpPage(26)
-    void NavigatorUtil.goHomePage()
+    NavigatorUtil.goUserHelpPage(26)
+    NavigatorUtil.goHomePage()
     expect(navigator.entries.map((entry) => entry.path)).toEqual(['/home'])
-    void NavigatorUtil.goSetting()
-    void NavigatorUtil.goLoginPage()
+    NavigatorUtil.goSetting()
+    NavigatorUtil.goLoginPage()
     expect(navigator.entries.map((entry) => entry.path)).toEqual(['/login'])
   })
 })

@@ -21,91 +21,92 @@ function navigator() {
   return current
 }
 
+// Operations without a result return at once; the page stays open until it is closed.
 export class NavigatorUtil {
   /** Pushes `path`; with `clearStack` the new page becomes the only one. Yields the page's close value. */
   static _navigateTo(path: string, { clearStack = false } = {}): Promise<unknown> {
     return navigator().push(path, { clearStack })
   }
 
-  static async goHomePage(): Promise<void> {
-    await NavigatorUtil._navigateTo(Routes.home, { clearStack: true })
+  static goHomePage(): void {
+    void NavigatorUtil._navigateTo(Routes.home, { clearStack: true })
   }
-  static async goLoginPage(): Promise<void> {
-    await NavigatorUtil._navigateTo(Routes.login, { clearStack: true })
+  static goLoginPage(): void {
+    void NavigatorUtil._navigateTo(Routes.login, { clearStack: true })
   }
-  static async goMessageListPage(): Promise<void> {
-    await NavigatorUtil._navigateTo(Routes.messageList)
+  static goMessageListPage(): void {
+    void NavigatorUtil._navigateTo(Routes.messageList)
   }
-  static async goMessageDetailPage(messageId: number): Promise<void> {
-    await NavigatorUtil._navigateTo(Routes.messageDetail + query({ messageId }))
+  static goMessageDetailPage(messageId: number): void {
+    void NavigatorUtil._navigateTo(Routes.messageDetail + query({ messageId }))
   }
-  static async goUserHelpPage(id: number): Promise<void> {
-    await NavigatorUtil._navigateTo(Routes.userHelp + query({ id }))
+  static goUserHelpPage(id: number): void {
+    void NavigatorUtil._navigateTo(Routes.userHelp + query({ id }))
   }
-  static async goUserInfoPage(): Promise<void> {
-    await NavigatorUtil._navigateTo(Routes.userInfo)
+  static goUserInfoPage(): void {
+    void NavigatorUtil._navigateTo(Routes.userInfo)
   }
-  static async goChangeUserInfo(): Promise<void> {
-    await NavigatorUtil._navigateTo(Routes.changeUserInfo + query({ field: 'name' }))
+  static goChangeUserInfo(): void {
+    void NavigatorUtil._navigateTo(Routes.changeUserInfo + query({ field: 'name' }))
   }
-  static async goChangePassword(): Promise<void> {
-    await NavigatorUtil._navigateTo(Routes.changePassword)
+  static goChangePassword(): void {
+    void NavigatorUtil._navigateTo(Routes.changePassword)
   }
-  static async goUserChangeDesc(): Promise<void> {
-    await NavigatorUtil._navigateTo(Routes.userChangeDesc)
+  static goUserChangeDesc(): void {
+    void NavigatorUtil._navigateTo(Routes.userChangeDesc)
   }
-  static async goUserFigure(): Promise<void> {
-    await NavigatorUtil._navigateTo(Routes.userFigure)
+  static goUserFigure(): void {
+    void NavigatorUtil._navigateTo(Routes.userFigure)
   }
-  static async goUserCertificate(): Promise<void> {
-    await NavigatorUtil._navigateTo(Routes.userCertificate)
+  static goUserCertificate(): void {
+    void NavigatorUtil._navigateTo(Routes.userCertificate)
   }
-  static async goBusinessLicensePage(): Promise<void> {
-    await NavigatorUtil._navigateTo(Routes.businessLicensePage)
+  static goBusinessLicensePage(): void {
+    void NavigatorUtil._navigateTo(Routes.businessLicensePage)
   }
-  static async goIncome(): Promise<void> {
-    await NavigatorUtil._navigateTo(Routes.income)
+  static goIncome(): void {
+    void NavigatorUtil._navigateTo(Routes.income)
   }
-  static async goTodayIncome(): Promise<void> {
-    await NavigatorUtil._navigateTo(Routes.todayIncome)
+  static goTodayIncome(): void {
+    void NavigatorUtil._navigateTo(Routes.todayIncome)
   }
   /** Yields what the withdraw page closes with (absent when closed otherwise). */
   static goWithdraw(type: string): Promise<unknown> {
     return NavigatorUtil._navigateTo(Routes.withdraw + query({ type }))
   }
-  static async goWithdrawLog(): Promise<void> {
-    await NavigatorUtil._navigateTo(Routes.withdrawLog)
+  static goWithdrawLog(): void {
+    void NavigatorUtil._navigateTo(Routes.withdrawLog)
   }
-  static async goBankListCard(): Promise<void> {
-    await NavigatorUtil._navigateTo(Routes.bankCardList)
+  static goBankListCard(): void {
+    void NavigatorUtil._navigateTo(Routes.bankCardList)
   }
-  static async goAddBankCard(): Promise<void> {
-    await NavigatorUtil._navigateTo(Routes.addBankCard)
+  static goAddBankCard(): void {
+    void NavigatorUtil._navigateTo(Routes.addBankCard)
   }
-  static async goWorkTime(): Promise<void> {
-    await NavigatorUtil._navigateTo(Routes.workTime)
+  static goWorkTime(): void {
+    void NavigatorUtil._navigateTo(Routes.workTime)
   }
-  static async goNotDoPage(): Promise<void> {
-    await NavigatorUtil._navigateTo(Routes.notDo)
+  static goNotDoPage(): void {
+    void NavigatorUtil._navigateTo(Routes.notDo)
   }
-  static async goWorkBenchDetail(id: string): Promise<void> {
-    await NavigatorUtil._navigateTo(Routes.workBenchDetail + query({ id }))
+  static goWorkBenchDetail(id: string): void {
+    void NavigatorUtil._navigateTo(Routes.workBenchDetail + query({ id }))
   }
   /** Yields what the status page closes with (absent when closed otherwise). */
   static goWorkBenchStatusPage(orderNo: string, status: number): Promise<unknown> {
     return NavigatorUtil._navigateTo(Routes.workBenchStatus + query({ orderNo, status }))
   }
-  static async goChooseLocation(): Promise<void> {
-    await NavigatorUtil._navigateTo(Routes.chooseLocation)
+  static goChooseLocation(): void {
+    void NavigatorUtil._navigateTo(Routes.chooseLocation)
   }
-  static async goRecruitPage(): Promise<void> {
-    await NavigatorUtil._navigateTo(Routes.recruit)
+  static goRecruitPage(): void {
+    void NavigatorUtil._navigateTo(Routes.recruit)
   }
-  static async goSetting(): Promise<void> {
-    await NavigatorUtil._navigateTo(Routes.setting)
+  static goSetting(): void {
+    void NavigatorUtil._navigateTo(Routes.setting)
   }
-  static async goSettingFeedBack(): Promise<void> {
-    await NavigatorUtil._navigateTo(Routes.settingFeedBack)
+  static goSettingFeedBack(): void {
+    void NavigatorUtil._navigateTo(Routes.settingFeedBack)
   }
 
   /** Closes the top page, handing `result` to the page that opened it. */
@@ -123,7 +124,7 @@ export class NavigatorUtil {
 
   static showLoginModal(): void {
     NavigatorUtil.showConfirmModal((confirmed) => {
-      if (confirmed) void NavigatorUtil.goLoginPage()
+      if (confirmed) NavigatorUtil.goLoginPage()
     })
   }
 
