@@ -25,6 +25,7 @@ export async function loginAsDemo(page: Page, backend: LocalBackend): Promise<vo
   await openToLogin(page)
   await requestCodeAndLogin(page, backend, DEMO_MOBILE)
   await expect(page.locator('.van-tabbar')).toBeVisible()
+  await expect(page.locator('.app-toast--loading')).toBeHidden()
 }
 
 /** Opens a route as if typed into the address bar: the app pushes it over the current page. */
