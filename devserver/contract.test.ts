@@ -105,13 +105,13 @@ describe('answers decode with the app’s own records', () => {
     expect(latest.technicianId).toBe(profile.id)
   })
 
-  it.each([
-    ['orders', '/api/authTech/technician/getListPage', { orderStatus: '' }, (json: unknown) => MissionItem.fromJson(json)],
-    ['bills', '/api/authTech/techUserBill/listPage', { type: '' }, (json: unknown) => BillItem.fromJson(json)],
-    ['messages', '/api/authTech/authTechMessage/listPage', {}, (json: unknown) => MessageItem.fromListJson(json)],
+  it.each<[string, string, Record<string, unknown>, (json: unknown) => object]>([
+    ['orders', '/api/authTech/technician/getListPage', { orderStatus: '' }, (json) => MissionItem.fromJson(json)],
+    ['bills', '/api/authTech/techUserBill/listPage', { type: '' }, (json) => BillItem.fromJson(json)],
+    ['messages', '/api/authTech/authTechMessage/listPage', {}, (json) => MessageItem.fromListJson(json)],
   ])('paged %s: records of the page and the whole total', async (_name, path, filter, decode) => {
     const first = await dataOf(client.post<{ records: unknown[]; total: number }>(path, { page: 1, rows: 3, total: 1, ...filter }))
-    expect(first.records.map(decode)).toHaveLength(3)
+    expect(first.records.map((json) => decode(json))).toHaveLength(3)
     expect(Number.isInteger(first.total) && first.total > 3).toBe(true)
     const last = await dataOf(client.post<{ records: unknown[] }>(path, { page: Math.ceil(first.total / 3), rows: 3, total: first.total, ...filter }))
     expect(last.records.length).toBe(first.total - 3 * (Math.ceil(first.total / 3) - 1))

@@ -71,7 +71,7 @@ describe('withdrawals against balances', () => {
     const logBefore = await bills({ type: 3 })
     await dataOf(client.post(PATHS[account], { money: 12345.0, bankcardInfoId: card!.id }))
     const after = await overview()
-    const [moved, kept] = account === 'commission' ? BALANCES : ([...BALANCES].reverse() as typeof BALANCES)
+    const [moved, kept] = account === 'commission' ? BALANCES : ([BALANCES[1], BALANCES[0]] as const)
     expect(before[moved] - after[moved]).toBe(12345)
     expect(after[kept]).toBe(before[kept])
     const [entry] = await bills({ type: 3 })
