@@ -1,14 +1,23 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
 
 export default defineConfig({
   // Pictures are public files named by path (static/images/…), not modules.
-  plugins: [vue({ template: { transformAssetUrls: false } })],
+  // Vant tags resolve on demand here as in the build.
+  plugins: [vue({ template: { transformAssetUrls: false } }), Components({ resolvers: [VantResolver()], dts: false })],
   test: {
     projects: [
       {
         extends: true,
-        test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'] },
+        test: {
+          name: 'app',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.ts'],
+          // Vant's style imports are CSS files: let Vite load them rather than Node.
+          server: { deps: { inline: ['vant'] } },
+        },
       },
       {
         extends: true,
