@@ -124,3 +124,23 @@ test('a booked order is announced with the sound, once per notification', async 
   expect(plays).toHaveLength(1)
   expect(plays[0]).toMatch(/sound\/new_order\.mp3$/)
 })
+
+test.describe('a failing code request shows why and starts no count-down', () => {
+  const cases = [
+    { kind: 'status', status: 500, message: '服务器内部错误' },
+    { kind: 'status', status: 404, message: '无法连接服务器' },
+    { kind: 'malformed', message: '数据解析错误' },
+    { kind: 'drop', message: '网络异常，请检查你的网络' },
+  ] as const
+  for (const fault of cases) {
+    test(`${'status' in fault ? `status ${fault.status}` : fault.kind} → ${fault.message}`, async ({ page, backend }) => {
+      await openToLogin(page)
+      await backend.injectFault({ path: '/api/user/user/sendMessageCode', ...fault })
+      await page.getByPlaceholder('请输入账号').fill(DEMO_MOBILE)
+      await page.locator('.login__send').click()
+      await expect(page.locator('.van-toast--fail').filter({ hasText: fault.message })).toBeVisible()
+      await expect(page.locator('.login__send')).toHaveText('发送验证码')
+      await expect(page.locator('.login__send')).toBeEnabled()
+    })
+  }
+})

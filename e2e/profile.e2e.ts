@@ -26,9 +26,16 @@ async function openSelfTab(page: Page, backend: Parameters<typeof loginAsDemo>[1
   return profile
 }
 
+/** The page on top of the stack, the one the technician sees. */
+const topPage = (page: Page) => page.locator('.stack-view__page').last()
+
+async function expectTitle(page: Page, title: string): Promise<void> {
+  await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText(title)
+}
+
 async function openSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: '设置' }).click()
-  await expect(page.locator('.van-nav-bar__title', { hasText: '设置' })).toBeVisible()
+  await expectTitle(page, '设置')
 }
 
 /** Every request the page sends to `path`, from now on. */
@@ -49,7 +56,16 @@ async function expectLoginAlone(page: Page): Promise<void> {
   await expect(page.locator('.van-nav-bar__left .van-icon')).toHaveCount(0)
 }
 
-test('the self tab shows the name, balance and served orders of the signed-in technician', async ({ page, backend, logs }) => {
+test('the self tab shows the name, balance and served orders of the signed-in technician', async ({ page, backend }) => {
+  // The dialler is outside the app: note what it is handed instead of leaving the page for it.
+  await page.addInitScript(() => {
+    const dialled: string[] = ((window as unknown as { __dialled: string[] }).__dialled = [])
+    const follow = HTMLAnchorElement.prototype.click
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.href.startsWith('tel:')) dialled.push(this.href)
+      else follow.call(this)
+    }
+  })
   const profile = await openSelfTab(page, backend)
   const self = page.locator('.self')
   await expect(self.locator('.self__name')).toHaveText(profile.name)
@@ -62,13 +78,17 @@ test('the self tab shows the name, balance and served orders of the signed-in te
   await expect(figures.nth(1).locator('.self__figure-value')).toHaveText(String(profile.orderFinishCount))
   await expect(self.locator('.self__row-title')).toHaveText(['我的消息', '个人信息', '收款账户信息', '联系客服'])
 
+  // Nothing of the login is left over the tab.
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
   // Customer service: the number in the dialog, and "拨号" hands tel: to the dialler.
   await self.getByText('联系客服').click()
   const dialog = page.getByRole('alertdialog')
   await expect(dialog).toContainText(`客服电话:${SERVICE_PHONE}`)
   await dialog.getByRole('button', { name: '拨号' }).click()
   await expect(dialog).toBeHidden()
-  await expect.poll(() => logs).toContain(`open url tel:${SERVICE_PHONE}`)
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled))
+    .toEqual([`tel:${SERVICE_PHONE}`])
 
   // Served orders switch to the task tab.
   await figures.nth(1).click()
@@ -79,17 +99,19 @@ test('log-out empties the self tab and leaves the login page alone on the stack'
   await openSelfTab(page, backend)
   await page.getByRole('button', { name: '退出登录' }).click()
   await expectLoginAlone(page)
-  expect(await page.evaluate(() => localStorage.length === 0 || !JSON.stringify(localStorage).includes('quorvel_token'))).toBe(true)
+  // The session is gone for good: a restart opens the login page again.
+  await page.reload()
+  await expectLoginAlone(page)
 })
 
 test('password change: a mismatch is refused without a request, then equal passwords are saved', async ({ page, backend }) => {
   await openSelfTab(page, backend)
   await openSettings(page)
   await page.getByText('账户与安全').click()
-  await expect(page.locator('.van-nav-bar__title', { hasText: '修改密码' })).toBeVisible()
+  await expectTitle(page, '修改密码')
   const sent = requestsTo(page, '/api/authTech/technician/changePassword')
 
-  await page.getByPlaceholder('输入新密码').fill('secret123')
+  await page.getByPlaceholder('输入新密码', { exact: true }).fill('secret123')
   await page.getByPlaceholder('输入再次输入新密码').fill('secret124')
   await page.getByRole('button', { name: '保存' }).click()
   await expect(toast(page, '两次密码不同,请重新输入!')).toBeVisible()
@@ -104,7 +126,7 @@ test('password change: a mismatch is refused without a request, then equal passw
   expect(sent).toHaveLength(1)
   expect(new URL(sent[0].url()).searchParams.get('password')).toBe('secret123')
   // The page stays open with what was typed.
-  await expect(page.getByPlaceholder('输入新密码')).toHaveValue('secret123')
+  await expect(page.getByPlaceholder('输入新密码', { exact: true })).toHaveValue('secret123')
 })
 
 test('account deletion: cancel sends nothing; confirm ends on the login page with nothing behind it', async ({ page, backend }) => {
@@ -120,7 +142,7 @@ test('account deletion: cancel sends nothing; confirm ends on the login page wit
   await expect(dialog).toBeVisible()
   await dialog.getByRole('button', { name: '取消' }).click()
   await expect(dialog).toBeHidden()
-  await expect(page.locator('.van-nav-bar__title', { hasText: '设置' })).toBeVisible()
+  await expectTitle(page, '设置')
   expect(sent).toHaveLength(0)
 
   await page.getByText('注销账号').click()
@@ -151,7 +173,7 @@ test('settings: the switch waits a second before it turns, and feedback closes a
   expect(Date.now() - submittedAt).toBeGreaterThanOrEqual(2000)
   // Back on settings; reopened, the switch is on again.
   await expect(page.locator('.stack-view__page')).toHaveCount(2)
-  await page.locator('.van-nav-bar__left').click()
+  await topPage(page).locator('.van-nav-bar__left').click()
   await openSettings(page)
-  await expect(page.getByRole('switch', { name: '个性化推荐' })).toHaveAttribute('aria-checked', 'true')
+  await expect(topPage(page).getByRole('switch', { name: '个性化推荐' })).toHaveAttribute('aria-checked', 'true')
 })

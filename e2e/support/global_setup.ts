@@ -23,7 +23,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const port = await freePort()
   const appUrl = `http://127.0.0.1:${port}/`
   const outDir = await mkdtemp(join(tmpdir(), 'vostiq-e2e-'))
-  await promisify(execFile)('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
+  await promisify(execFile)('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], {
     env: { ...process.env, VITE_API_BASE_URL: appUrl, VITE_AMAP_WEB_HOST: `${appUrl}amap-web` },
   })
   const server = await startAppServer(outDir, port)

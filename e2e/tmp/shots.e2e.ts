@@ -1,0 +1,22 @@
+import { test } from '../support/fixtures'
+import { loginAsDemo, openToLogin } from '../support/flows'
+test.setTimeout(120000)
+test("shots", async ({ page, backend }) => {
+  await openToLogin(page)
+  await page.getByPlaceholder('请输入账号').fill('13800138000')
+  await page.getByPlaceholder('输入验证码').fill('12')
+  await page.screenshot({ path: '/tmp/shots/login.png' })
+  await backend.injectFault({ path: '/api/user/user/sendMessageCode', kind: 'delay', ms: 1500, times: 1 })
+  await page.locator('.login__send').click()
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: '/tmp/shots/login_loading.png' })
+  await page.waitForTimeout(1200)
+  await page.goto('about:blank')
+  await page.waitForTimeout(60000)
+  await loginAsDemo(page, backend)
+  await page.waitForTimeout(800)
+  await page.screenshot({ path: '/tmp/shots/home.png' })
+  await page.locator('.van-tabbar-item').nth(2).click()
+  await page.waitForTimeout(1200)
+  await page.screenshot({ path: '/tmp/shots/self.png' })
+})

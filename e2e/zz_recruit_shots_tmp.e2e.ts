@@ -1,0 +1,22 @@
+import { test } from './support/fixtures'
+import { openToLogin, openTypedAddress } from './support/flows'
+test('recruit shots', async ({ page }) => {
+  await openToLogin(page)
+  await openTypedAddress(page, '/recruit')
+  await page.waitForTimeout(800)
+  await page.screenshot({ path: '/tmp/shots/recruit_top.png' })
+  const f = page.locator('[data-path="/recruit"]')
+  await f.getByPlaceholder('请输入姓名').fill('林小雨')
+  await f.locator('.recruit-row', { hasText: '入驻区域' }).getByRole('button').click()
+  await page.waitForTimeout(600)
+  await page.screenshot({ path: '/tmp/shots/recruit_picker.png' })
+  await page.locator('.vv-picker-view').getByRole('button', { name: '确定' }).click()
+  await page.waitForTimeout(400)
+  await f.locator('.recruit').evaluate((el) => el.scrollTo(0, 10000))
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: '/tmp/shots/recruit_bottom.png' })
+  await f.getByText('阅读并同意').click()
+  await f.locator('[data-photo="picture"]').click()
+  await page.waitForTimeout(500)
+  await page.screenshot({ path: '/tmp/shots/recruit_sheet.png' })
+})
