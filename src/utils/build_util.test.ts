@@ -3,8 +3,6 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, type VNode } from 'vue'
 import { BuildUtil } from './build_util'
 
-vi.mock('vant/es/icon/style', () => ({}))
-
 const render = (node: () => VNode) => mount(defineComponent({ render: node }))
 
 describe('BuildUtil', () => {

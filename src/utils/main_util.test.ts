@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { AppSettings } from '../platform/app_settings'
 import { MainUtil, SNACK_BAR_DURATION_MS } from './main_util'
 
-vi.mock('vant/es/popup/style', () => ({}))
 vi.mock('../platform/app_settings', () => ({ AppSettings: { open: vi.fn(async () => undefined) } }))
 
 const bars = (): HTMLElement[] => [...document.querySelectorAll<HTMLElement>('.snack-bar')]

@@ -4,10 +4,6 @@ import { GeneralModel } from '../models/general_model'
 import { BackHandlers } from '../route/back_handler'
 import { PickerTool, type PickerItem, type PickerSource } from './pick_tools'
 
-vi.mock('vant/es/date-picker/style', () => ({}))
-vi.mock('vant/es/picker/style', () => ({}))
-vi.mock('vant/es/popup/style', () => ({}))
-
 const sheet = (): HTMLElement | null => document.querySelector('.picker-sheet')
 const waitClosed = (): Promise<void> => vi.waitFor(() => expect(sheet()).toBeNull())
 const columnTexts = (): string[][] =>

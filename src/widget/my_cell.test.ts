@@ -2,8 +2,6 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import MyCell from './my_cell.vue'
 
-vi.mock('vant/es/icon/style', () => ({}))
-
 // the browser may write a colour as rgb(); compare in hex
 const hex = (color: string): string => {
   const rgb = /^rgb\((\d+), (\d+), (\d+)\)$/.exec(color)

@@ -2,8 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import SearchInputWidget from './search_input_widget.vue'
 
-vi.mock('vant/es/icon/style', () => ({}))
-
 beforeEach(() => {
   vi.useFakeTimers()
 })

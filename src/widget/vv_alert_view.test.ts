@@ -4,8 +4,6 @@ import { BackHandlers } from '../route/back_handler'
 import { factorsFor, screen } from '../utils/screen_util'
 import { showVVAlert, VVDialogAction } from './vv_alert_view'
 
-vi.mock('vant/es/popup/style', () => ({}))
-
 const alertBox = (): HTMLElement | null => document.querySelector<HTMLElement>('.vv-alert')
 const isOpen = (): boolean => {
   const box = alertBox()
