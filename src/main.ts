@@ -1,6 +1,5 @@
 import { createApp, defineAsyncComponent } from 'vue'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import './styles/theme.css'
 import MyApp from './my_app.vue'
 import { appConfig } from './config'
