@@ -1,0 +1,50 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { NavigatorUtil } from '../../utils/navigator_util'
+import { mountPage, type RecordingOverlay } from '../page_test_support'
+import SettingFeedBackPage from './setting_feed_back_page.vue'
+
+const overlay = vi.hoisted(() => ({ current: undefined as RecordingOverlay | undefined }))
+vi.mock('../../common/loading', async () => {
+  overlay.current = (await import('../page_test_support')).recordingOverlay()
+  return { Loading: overlay.current.Loading }
+})
+
+let wrapper: VueWrapper
+const shown = (): string[] => overlay.current?.shown ?? []
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  shown().splice(0)
+  wrapper = mountPage(SettingFeedBackPage)
+})
+
+afterEach(() => {
+  wrapper.unmount()
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+it('an empty submission waits two seconds, thanks and closes; a second tap meanwhile does nothing', async () => {
+  const pop = vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => undefined)
+  const sent = vi.spyOn(XMLHttpRequest.prototype, 'send')
+  expect(wrapper.find('textarea').attributes('placeholder')).toBe('请简单描述您的问题，我们将尽快给您回复')
+  await wrapper.find('.flex-button').trigger('click')
+  await wrapper.find('.flex-button').trigger('click')
+  await vi.advanceTimersByTimeAsync(1999)
+  expect(shown()).toEqual(['show:正在请求'])
+  expect(pop).not.toHaveBeenCalled()
+  await vi.advanceTimersByTimeAsync(1)
+  expect(shown()).toEqual(['show:正在请求', 'dismiss', 'info:已收到您的反馈.'])
+  expect(pop).toHaveBeenCalledOnce()
+  expect(sent).not.toHaveBeenCalled()
+})
+
+it('closing during the wait leaves no overlay and stays closed', async () => {
+  const pop = vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => undefined)
+  await wrapper.find('.flex-button').trigger('click')
+  wrapper.unmount()
+  await vi.advanceTimersByTimeAsync(2000)
+  expect(shown()).toEqual(['show:正在请求', 'dismiss'])
+  expect(pop).not.toHaveBeenCalled()
+})

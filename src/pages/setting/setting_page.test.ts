@@ -1,0 +1,107 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
+import { BankCardManager } from '../../common/bank_card_manager'
+import { UserManager } from '../../common/user_manager'
+import { Api } from '../../net/api'
+import { ApiError, ApiException } from '../../net/api_exception'
+import { NavigatorUtil } from '../../utils/navigator_util'
+import { mountPage, type RecordingOverlay } from '../page_test_support'
+import SettingPage from './setting_page.vue'
+
+const overlay = vi.hoisted(() => ({ current: undefined as RecordingOverlay | undefined }))
+vi.mock('../../common/loading', async () => {
+  overlay.current = (await import('../page_test_support')).recordingOverlay()
+  return { Loading: overlay.current.Loading }
+})
+
+let wrapper: VueWrapper
+const shown = (): string[] => overlay.current?.shown ?? []
+const switchChecked = (): string | undefined => wrapper.find('[role="switch"]').attributes('aria-checked')
+const alertButton = (label: string): HTMLButtonElement | undefined =>
+  [...document.querySelectorAll<HTMLButtonElement>('.vv-alert__actions button')].find((b) => b.textContent?.trim() === label)
+const alertGone = () => vi.waitFor(() => expect(document.querySelector('.vv-alert')).toBeNull())
+
+async function answerDeletion(label: '取消' | '确定'): Promise<void> {
+  const row = wrapper.findAll('.my-cell').find((cell) => cell.text() === '注销账号')
+  await row?.trigger('click')
+  await nextTick()
+  expect(document.querySelector('.vv-alert__title')?.textContent).toBe('是否要注销账号')
+  alertButton(label)?.click()
+  await alertGone()
+}
+
+beforeEach(() => {
+  shown().splice(0)
+  wrapper = mountPage(SettingPage)
+})
+
+afterEach(() => {
+  wrapper.unmount()
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+describe('SettingPage', () => {
+  it('lists its rows in order under the title "设置"', () => {
+    expect(wrapper.find('.van-nav-bar__title').text()).toBe('设置')
+    expect(wrapper.findAll('.my-cell__title, .setting__label').map((title) => title.text())).toEqual([
+      '账户与安全',
+      '用户反馈',
+      '个性化推荐',
+      '注销账号',
+    ])
+  })
+
+  it('turns the switch only after a second of "正在请求", ignoring taps meanwhile', async () => {
+    vi.useFakeTimers()
+    expect(switchChecked()).toBe('true')
+    await wrapper.find('[role="switch"]').trigger('click')
+    await wrapper.find('[role="switch"]').trigger('click')
+    expect(shown()).toEqual(['show:正在请求'])
+    await vi.advanceTimersByTimeAsync(999)
+    expect(switchChecked()).toBe('true')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(switchChecked()).toBe('false')
+    expect(shown()).toEqual(['show:正在请求', 'dismiss'])
+  })
+
+  it('closing during the wait leaves no overlay and no timer behind', async () => {
+    vi.useFakeTimers()
+    await wrapper.find('[role="switch"]').trigger('click')
+    wrapper.unmount()
+    expect(shown()).toEqual(['show:正在请求', 'dismiss'])
+    expect(vi.getTimerCount()).toBe(0)
+    wrapper = mountPage(SettingPage)
+    expect(switchChecked()).toBe('true')
+  })
+
+  it('"取消" in the deletion question sends nothing', async () => {
+    const unregister = vi.spyOn(Api, 'technicianUnregister')
+    await answerDeletion('取消')
+    expect(unregister).not.toHaveBeenCalled()
+    expect(shown()).toEqual([])
+  })
+
+  it('a confirmed deletion clears the session and the card cache, then opens the login page', async () => {
+    const steps: string[] = []
+    vi.spyOn(Api, 'technicianUnregister').mockImplementation(async () => void steps.push('unregister'))
+    vi.spyOn(UserManager.shared, 'clear').mockImplementation(async () => (steps.push('clear session'), true))
+    vi.spyOn(BankCardManager.shared, 'clear').mockImplementation(() => void steps.push('clear cards'))
+    vi.spyOn(NavigatorUtil, 'goLoginPage').mockImplementation(async () => void steps.push('login page'))
+    await answerDeletion('确定')
+    await vi.waitFor(() => expect(shown()).toContain('success:注销成功!'))
+    expect(steps).toEqual(['unregister', 'clear session', 'clear cards', 'login page'])
+    expect(shown()).toEqual(['show:正在请求..', 'success:注销成功!'])
+  })
+
+  it('a refused deletion shows the message and keeps the session', async () => {
+    vi.spyOn(Api, 'technicianUnregister').mockRejectedValue(new ApiError(new ApiException(500, '服务器内部错误')))
+    const clear = vi.spyOn(UserManager.shared, 'clear')
+    const login = vi.spyOn(NavigatorUtil, 'goLoginPage')
+    await answerDeletion('确定')
+    await vi.waitFor(() => expect(shown()).toEqual(['show:正在请求..', 'error:服务器内部错误']))
+    expect(clear).not.toHaveBeenCalled()
+    expect(login).not.toHaveBeenCalled()
+  })
+})

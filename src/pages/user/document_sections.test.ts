@@ -1,0 +1,48 @@
+import { afterEach, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { UserManager } from '../../common/user_manager'
+import { TechnicianInfo } from '../../models/technician_info'
+import { technicianJson } from '../../models/test_fixtures'
+import { mountPage } from '../page_test_support'
+import BusinessLicensePage from './business_license_page.vue'
+import CertificatePage from './certificate_page.vue'
+
+let wrapper: VueWrapper
+
+function profile(changes: Record<string, string | null>): void {
+  vi.spyOn(UserManager.shared, 'userInfo', 'get').mockReturnValue(TechnicianInfo.fromJson({ ...technicianJson(), ...changes }))
+}
+
+/** Each section as its heading and the picture it shows (the network one when there is one). */
+const sections = (): string[][] =>
+  wrapper.findAll('.documents__section').map((section) => [
+    section.find('.documents__heading').text(),
+    (section.find('.raidus-img__network').exists() ? section.find('.raidus-img__network') : section.find('img')).attributes('src') ?? '',
+  ])
+
+afterEach(() => {
+  wrapper.unmount()
+  vi.restoreAllMocks()
+})
+
+it('the certificate page shows default pictures where nothing is on record', () => {
+  profile({ healthCert: 'https://img.test/health.png', idcardFront: null, idcardBack: null, jobQualificationCert: null })
+  wrapper = mountPage(CertificatePage)
+  expect(wrapper.find('.van-nav-bar__title').text()).toBe('证件')
+  expect(sections()).toEqual([
+    ['身份证正面', 'static/images/default.png'],
+    ['身份证背面', 'static/images/default.png'],
+    ['健康证', 'https://img.test/health.png'],
+    ['职业资格证', 'static/images/default.png'],
+  ])
+})
+
+it.each([
+  ['https://img.test/licence.png', 'https://img.test/licence.png'],
+  [null, 'static/images/default.png'],
+])('the business licence page with licence %j shows %s', (businessLicense, picture) => {
+  profile({ businessLicense })
+  wrapper = mountPage(BusinessLicensePage)
+  expect(wrapper.find('.van-nav-bar__title').text()).toBe('营业执照')
+  expect(sections()).toEqual([['营业执照', picture]])
+})
