@@ -79,7 +79,8 @@ export const workBenchStatusHandler: RouteHandler = (params) =>
     orderNo: requiredText(params, 'orderNo'),
   })
 export const notDoHandler: RouteHandler = notBuilt('待服务订单')
-export const recruitPageHandler: RouteHandler = notBuilt('技师招募')
+const recruitPage = lazy(() => import('../pages/recruit/recruit_page.vue'))
+export const recruitPageHandler: RouteHandler = () => screen(recruitPage)
 const settingPage = lazy(() => import('../pages/setting/setting_page.vue'))
 export const settingHandler: RouteHandler = () => screen(settingPage)
 const settingFeedBackPage = lazy(() => import('../pages/setting/setting_feed_back_page.vue'))
