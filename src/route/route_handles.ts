@@ -43,7 +43,8 @@ export const notFoundHandler = (context: NavigationContext): RouteBuild => {
   return screen(loginPage)
 }
 
-export const demoHandler: RouteHandler = notBuilt('演示')
+const demoPage = lazy(() => import('../pages/demo/demo_page.vue'))
+export const demoHandler: RouteHandler = () => screen(demoPage)
 export const loginHandler: RouteHandler = () => screen(loginPage)
 export const homeHandler: RouteHandler = () => screen(homePage)
 export const amapHandle: RouteHandler = notBuilt('选择服务地址')
@@ -83,7 +84,7 @@ const recruitPage = lazy(() => import('../pages/recruit/recruit_page.vue'))
 export const recruitPageHandler: RouteHandler = () => screen(recruitPage)
 const settingPage = lazy(() => import('../pages/setting/setting_page.vue'))
 export const settingHandler: RouteHandler = () => screen(settingPage)
-const settingFeedBackPage = lazy(() => import('../pages/setting/setting_feed_back_page.vue'))
+const settingFeedBackPage = lazy(() => import('../pages/setting/feedback_page.vue'))
 export const settingFeedBackHandler: RouteHandler = () => screen(settingFeedBackPage)
 const businessLicensePage = lazy(() => import('../pages/user/business_license_page.vue'))
 export const businessLicenseHandler: RouteHandler = () => screen(businessLicensePage)

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { NavigatorUtil } from '../../utils/navigator_util'
 import { mountPage, type RecordingOverlay } from '../page_test_support'
-import SettingFeedBackPage from './setting_feed_back_page.vue'
+import SettingFeedBackPage from './feedback_page.vue'
 
 const overlay = vi.hoisted(() => ({ current: undefined as RecordingOverlay | undefined }))
 vi.mock('../../common/loading', async () => {
