@@ -28,6 +28,10 @@ export class NavigatorUtil {
     return navigator().push(path, { clearStack })
   }
 
+  /** Yields what the demo page above closes with. */
+  static goDemoPage(): Promise<unknown> {
+    return NavigatorUtil._navigateTo(Routes.demo)
+  }
   static goHomePage(): void {
     void NavigatorUtil._navigateTo(Routes.home, { clearStack: true })
   }

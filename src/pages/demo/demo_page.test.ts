@@ -4,7 +4,7 @@ import { h } from 'vue'
 import { PageScope } from '../../route/page_scope'
 
 const mocks = vi.hoisted(() => ({
-  navigator: { _navigateTo: vi.fn(), pop: vi.fn() },
+  navigator: { goDemoPage: vi.fn(), pop: vi.fn() },
   pickVideoFile: vi.fn(),
 }))
 vi.mock('../../utils/navigator_util', () => ({ NavigatorUtil: mocks.navigator }))
@@ -41,12 +41,12 @@ describe('DemoPage page stack', () => {
     ['the value the page above closed with', '计数 5', '上一层页面带回：计数 5'],
     ['that the page above closed without one', undefined, '上一层页面带回：（未带结果）'],
   ])('opens another demo page and shows %s', async (_case, result, line) => {
-    mocks.navigator._navigateTo.mockResolvedValueOnce(result)
+    mocks.navigator.goDemoPage.mockResolvedValueOnce(result)
     const wrapper = open()
     await button(wrapper, '计数加一').trigger('click')
     await button(wrapper, '再打开一页').trigger('click')
     await flushPromises()
-    expect(mocks.navigator._navigateTo).toHaveBeenCalledExactlyOnceWith('/demo')
+    expect(mocks.navigator.goDemoPage).toHaveBeenCalledOnce()
     expect(wrapper.get('[data-test="handed-back"]').text()).toBe(line)
     expect(wrapper.get('[data-test="count"]').text()).toBe('本页计数：1')
   })
