@@ -57,8 +57,9 @@ describe('ImagePickerButton', () => {
     const withImage = mountButton({ imageUrl: 'http://127.0.0.1/uploads/a.jpg', shape: 'circle', backgroundColor: '#f0f1f2' })
     expect(withImage.find('.plus').exists()).toBe(false)
     expect(withImage.find('img').attributes('src')).toBe('http://127.0.0.1/uploads/a.jpg')
-    expect(withImage.classes()).toContain('image-picker-button--circle')
-    expect(withImage.attributes('style')).toContain('background-color: #f0f1f2')
+    const frame = withImage.find('.image-picker-button')
+    expect(frame.classes()).toContain('image-picker-button--circle')
+    expect(frame.attributes('style')).toContain('background-color: #f0f1f2')
   })
 
   it('opens the sheet with 拍摄, 从相册选择 and 取消 on a tap', async () => {
