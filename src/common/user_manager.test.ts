@@ -8,33 +8,7 @@ import { memoryPreferences, preferences, usePreferences } from '../platform/pref
 import { memorySecureStorage, secureStorage, useSecureStorage } from '../platform/secure_storage'
 import { UserManager } from './user_manager'
 
-const overlay = vi.hoisted(() => {
-  const shown: string[] = []
-  let showing = false
-  const toast = (kind: string) => (text: string) => {
-    showing = false
-    shown.push(`${kind}:${text}`)
-  }
-  return {
-    shown,
-    Loading: {
-      show: (text: string) => {
-        showing = true
-        shown.push(`show:${text}`)
-      },
-      success: toast('success'),
-      error: toast('error'),
-      info: toast('info'),
-      dismiss: () => {
-        showing = false
-        shown.push('dismiss')
-      },
-      get isShow() {
-        return showing
-      },
-    },
-  }
-})
+const overlay = await vi.hoisted(async () => (await import('./recording_overlay')).recordingOverlay())
 vi.mock('./loading', () => ({ Loading: overlay.Loading }))
 vi.mock('../utils/navigator_util', () => ({ NavigatorUtil: {} }))
 

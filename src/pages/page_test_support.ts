@@ -1,55 +1,9 @@
-// Shared by the page tests: a loading overlay that records what it was asked to
-// show, and mounting with the title bar's on-demand component registered.
+// Shared by the page tests: pages mount into the document, where their popups live.
 import { mount, type ComponentMountingOptions } from '@vue/test-utils'
-import { NavBar } from 'vant'
 import type { Component } from 'vue'
 
-export interface RecordingOverlay {
-  /** Every call in order: "show:正在请求", "success:修改成功!", "dismiss", … */
-  shown: string[]
-  Loading: {
-    show(text?: string): void
-    success(text: string): void
-    error(text: string): void
-    info(text: string): void
-    dismiss(): void
-    readonly isShow: boolean
-  }
-}
+export { recordingOverlay, type RecordingOverlay } from '../common/recording_overlay'
 
-export function recordingOverlay(): RecordingOverlay {
-  const shown: string[] = []
-  let showing = false
-  const toast = (kind: string) => (text: string) => {
-    showing = false
-    shown.push(`${kind}:${text}`)
-  }
-  return {
-    shown,
-    Loading: {
-      show(text = '') {
-        showing = true
-        shown.push(`show:${text}`)
-      },
-      success: toast('success'),
-      error: toast('error'),
-      info: toast('info'),
-      dismiss() {
-        showing = false
-        shown.push('dismiss')
-      },
-      get isShow() {
-        return showing
-      },
-    },
-  }
-}
-
-// The app registers Vant components on demand at build time; tests do it by hand.
 export function mountPage<C extends Component>(page: C, options: ComponentMountingOptions<C> = {}) {
-  return mount(page, {
-    ...options,
-    attachTo: document.body,
-    global: { ...options.global, components: { VanNavBar: NavBar, ...options.global?.components } },
-  } as ComponentMountingOptions<C>)
+  return mount(page, { ...options, attachTo: document.body } as ComponentMountingOptions<C>)
 }

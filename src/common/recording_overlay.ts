@@ -1,0 +1,42 @@
+// For tests: a loading overlay that records what it was asked to show.
+
+export interface RecordingOverlay {
+  /** Every call in order: "show:正在请求", "success:修改成功!", "dismiss", … */
+  shown: string[]
+  Loading: {
+    show(text?: string): void
+    success(text: string): void
+    error(text: string): void
+    info(text: string): void
+    dismiss(): void
+    readonly isShow: boolean
+  }
+}
+
+export function recordingOverlay(): RecordingOverlay {
+  const shown: string[] = []
+  let showing = false
+  const toast = (kind: string) => (text: string) => {
+    showing = false
+    shown.push(`${kind}:${text}`)
+  }
+  return {
+    shown,
+    Loading: {
+      show(text = '') {
+        showing = true
+        shown.push(`show:${text}`)
+      },
+      success: toast('success'),
+      error: toast('error'),
+      info: toast('info'),
+      dismiss() {
+        showing = false
+        shown.push('dismiss')
+      },
+      get isShow() {
+        return showing
+      },
+    },
+  }
+}
