@@ -48,17 +48,6 @@ export interface OrderRow {
   technician_name: string
 }
 
-export const STATUS_LABELS: Record<number, string> = {
-  0: '待付款',
-  1: '待服务',
-  2: '服务中',
-  3: '待评价',
-  4: '已完成',
-  5: '已取消',
-  6: '上门中',
-  7: '服务中',
-}
-
 export const JOINED_ORDERS = `
   SELECT o.*, g.name AS goods_name, g.img AS goods_img, g.duration AS duration,
          c.name AS customer_name, c.nickname AS customer_nickname, c.mobile AS customer_mobile,

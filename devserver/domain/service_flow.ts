@@ -1,7 +1,8 @@
 import type { Db } from '../db/schema'
 import { refuse } from '../http/envelope'
 import { BILL_INCOME, newTxId, writeEntry } from './ledger'
-import { ownOrder, STATUS_LABELS, type OrderRow } from './orders'
+import { orderStatusLabel } from '../../src/models/order_status'
+import { ownOrder, type OrderRow } from './orders'
 import type { TechnicianRow } from './technicians'
 
 export type ServiceStep = 'onTheWay' | 'arrived' | 'startServe' | 'finishServe'
@@ -39,7 +40,7 @@ export function advanceOrder(
   if (!order) refuse('订单不存在')
   if (order.cancel_time !== null || order.order_status === 5) refuse('订单已取消')
   if (order.order_status !== rule.from) {
-    refuse(`订单当前状态为“${STATUS_LABELS[order.order_status] ?? '未知'}”，不能${rule.action}`)
+    refuse(`订单当前状态为“${orderStatusLabel(order.order_status)}”，不能${rule.action}`)
   }
   if (rule.picture && !pictures?.trim()) refuse('请先上传照片')
   db.transaction(() => {
@@ -79,7 +80,7 @@ export function reviewOrder(db: Db, orderNo: string, star: number, content: stri
     | { id: number; technician_id: number; order_status: number }
     | undefined
   if (!order) refuse('订单不存在')
-  if (order.order_status !== 3) refuse(`订单当前状态为“${STATUS_LABELS[order.order_status] ?? '未知'}”，不能评价`)
+  if (order.order_status !== 3) refuse(`订单当前状态为“${orderStatusLabel(order.order_status)}”，不能评价`)
   if (!Number.isInteger(star) || star < 1 || star > 5) refuse('评价星级应为1到5')
   db.transaction(() => {
     db.prepare(
