@@ -30,7 +30,7 @@ async function openSelfTab(page: Page, backend: Parameters<typeof loginAsDemo>[1
 const topPage = (page: Page) => page.locator('.stack-view__page').last()
 
 async function expectTitle(page: Page, title: string): Promise<void> {
-  await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText(title)
+  await expect(topPage(page).locator('.app-bar__title')).toHaveText(title)
 }
 
 async function openSettings(page: Page): Promise<void> {
@@ -53,7 +53,7 @@ const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ 
 async function expectLoginAlone(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: '账号登录' })).toBeVisible()
   await expect(page.locator('.stack-view__page')).toHaveCount(1)
-  await expect(page.locator('.van-nav-bar__left .van-icon')).toHaveCount(0)
+  await expect(page.locator('.app-bar__back')).toHaveCount(0)
 }
 
 test('the self tab shows the name, balance and served orders of the signed-in technician', async ({ page, backend }) => {
@@ -173,7 +173,7 @@ test('settings: the switch waits a second before it turns, and feedback closes a
   expect(Date.now() - submittedAt).toBeGreaterThanOrEqual(2000)
   // Back on settings; reopened, the switch is on again.
   await expect(page.locator('.stack-view__page')).toHaveCount(2)
-  await topPage(page).locator('.van-nav-bar__left').click()
+  await topPage(page).locator('.app-bar__back').click()
   await openSettings(page)
   await expect(topPage(page).getByRole('switch', { name: '个性化推荐' })).toHaveAttribute('aria-checked', 'true')
 })

@@ -44,7 +44,7 @@ afterEach(() => {
 
 describe('SettingPage', () => {
   it('lists its rows in order under the title "设置"', () => {
-    expect(wrapper.find('.van-nav-bar__title').text()).toBe('设置')
+    expect(wrapper.find('.app-bar__title').text()).toBe('设置')
     expect(wrapper.findAll('.my-cell__title, .setting__label').map((title) => title.text())).toEqual([
       '账户与安全',
       '用户反馈',

@@ -34,7 +34,7 @@ afterEach(() => {
 })
 
 it('draws two hidden inputs with their labels and hints', () => {
-  expect(wrapper.find('.van-nav-bar__title').text()).toBe('修改密码')
+  expect(wrapper.find('.app-bar__title').text()).toBe('修改密码')
   expect(inputs().map((input) => [input.attributes('type'), input.attributes('placeholder')])).toEqual([
     ['password', '输入新密码'],
     ['password', '输入再次输入新密码'],

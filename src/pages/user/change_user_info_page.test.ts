@@ -22,7 +22,7 @@ function profile(changes: Record<string, string | null>): void {
   vi.spyOn(UserManager.shared, 'userInfo', 'get').mockReturnValue(TechnicianInfo.fromJson({ ...technicianJson(), ...changes }))
 }
 
-const title = (): string => wrapper.find('.van-nav-bar__title').text()
+const title = (): string => wrapper.find('.app-bar__title').text()
 const input = () => wrapper.find<HTMLInputElement | HTMLTextAreaElement>('input, textarea')
 const save = () => wrapper.find('.flex-button').trigger('click')
 

@@ -28,7 +28,7 @@ afterEach(() => {
 it('the certificate page shows default pictures where nothing is on record', () => {
   profile({ healthCert: 'https://img.test/health.png', idcardFront: null, idcardBack: null, jobQualificationCert: null })
   wrapper = mountPage(CertificatePage)
-  expect(wrapper.find('.van-nav-bar__title').text()).toBe('证件')
+  expect(wrapper.find('.app-bar__title').text()).toBe('证件')
   expect(sections()).toEqual([
     ['身份证正面', 'static/images/default.png'],
     ['身份证背面', 'static/images/default.png'],
@@ -43,6 +43,6 @@ it.each([
 ])('the business licence page with licence %j shows %s', (businessLicense, picture) => {
   profile({ businessLicense })
   wrapper = mountPage(BusinessLicensePage)
-  expect(wrapper.find('.van-nav-bar__title').text()).toBe('营业执照')
+  expect(wrapper.find('.app-bar__title').text()).toBe('营业执照')
   expect(sections()).toEqual([['营业执照', picture]])
 })

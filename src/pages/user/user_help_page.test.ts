@@ -6,7 +6,7 @@ import { mountPage } from '../page_test_support'
 import UserHelpPage from './user_help_page.vue'
 
 let wrapper: VueWrapper
-const title = (): string => wrapper.find('.van-nav-bar__title').text()
+const title = (): string => wrapper.find('.app-bar__title').text()
 
 afterEach(() => {
   wrapper.unmount()
