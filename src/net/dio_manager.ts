@@ -75,7 +75,7 @@ export class CustomInterceptor {
     if (code !== null && SESSION_EXPIRED.has(code)) {
       const navigator = Global.navigatorKey.current
       void UserManager.shared.clear()
-      if (navigator !== null) void NavigatorUtil.goLoginPage()
+      if (navigator !== null) NavigatorUtil.goLoginPage()
       throw new ApiError(new ApiException(code, '登录失效，请重新登录'))
     }
     debugPrint(
