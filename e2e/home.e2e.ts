@@ -1,0 +1,34 @@
+import type { Page } from '@playwright/test'
+import { test, expect } from './support/fixtures'
+import { loginAsDemo } from './support/flows'
+
+const tab = (page: Page, label: string) => page.locator('.van-tabbar-item').filter({ hasText: label })
+const tabIcon = (page: Page, label: string) => tab(page, label).locator('img')
+
+/** A finger drag across the page, as the phone's touch screen reports it. */
+async function swipe(page: Page, fromX: number, toX: number, y = 400): Promise<void> {
+  const touch = await page.context().newCDPSession(page)
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] })
+  for (let step = 1; step <= 8; step++) {
+    const x = fromX + ((toX - fromX) * step) / 8
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+test('the tabs follow swipes and taps, and the self page can switch to the task lists', async ({ page, backend }) => {
+  await loginAsDemo(page, backend)
+  await expect(tabIcon(page, '工作台')).toHaveAttribute('src', 'static/images/icon_work_act.png')
+  await expect(tab(page, '工作台').locator('.home__label')).toHaveCSS('color', 'rgb(78, 162, 249)')
+
+  await swipe(page, 320, 40)
+  await expect(tabIcon(page, '工作台')).toHaveAttribute('src', 'static/images/icon_work.png')
+  await expect(tabIcon(page, '任务')).toHaveAttribute('src', 'static/images/icon_task_act.png')
+  await expect(tab(page, '工作台').locator('.home__label')).toHaveCSS('color', 'rgba(0, 0, 0, 0.87)')
+
+  await tab(page, '我的').click()
+  await expect(tabIcon(page, '我的')).toHaveAttribute('src', 'static/images/icon_self_act.png')
+  await page.getByText('累计服务订单').click()
+  await expect(tabIcon(page, '任务')).toHaveAttribute('src', 'static/images/icon_task_act.png')
+  await expect(page.getByText('「任务」页面尚未开发，敬请期待。')).toBeInViewport()
+})
