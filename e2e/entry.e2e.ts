@@ -105,6 +105,26 @@ test.describe('session', () => {
     await expect(page.locator('.stack-view__page')).toHaveCount(1)
     await expect(page.locator('.van-tabbar')).toHaveCount(0)
   })
+  test('a stored token opens home even when the profile fails; guarded entries then offer the login', async ({ page, backend }) => {
+    await loginAsDemo(page, backend)
+    await backend.injectFault({ path: '/api/authTech/technician/fetchTechnicianInfo', kind: 'status', status: 500 })
+    await page.reload()
+    await expect(page.locator('.van-tabbar')).toBeVisible()
+    await page.locator('.van-tabbar-item').filter({ hasText: '我的' }).click()
+    await expect(page.getByText('未登录')).toBeVisible()
+
+    const prompt = page.getByRole('alertdialog').filter({ hasText: '当前暂未登录是否前往登录?' })
+    await page.getByText('我的消息').click()
+    await expect(prompt).toBeVisible()
+    await page.getByRole('button', { name: '取消' }).click()
+    await expect(prompt).toBeHidden()
+    await expect(page.locator('.stack-view__page')).toHaveCount(1)
+
+    await page.getByText('我的消息').click()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByRole('heading', { name: '账号登录' })).toBeVisible()
+    await expect(page.locator('.stack-view__page')).toHaveCount(1)
+  })
 })
 
 test('a booked order is announced with the sound, once per notification', async ({ page, backend, logs }) => {

@@ -1,7 +1,7 @@
 import type { Component } from 'vue'
 import { Global } from '../common/global'
 import { Routes } from '../route/routes'
-import { openDialog } from '../route/dialog_host'
+import { openDialog } from '../route/open_dialog'
 import ConfirmModal from '../widget/confirm_modal.vue'
 
 // Every way a screen opens another. Parameter values are URL-encoded, so an
