@@ -32,7 +32,9 @@ export const Loading = {
     showing = false
     showToast({ message: text, forbidClick: false, className: TOAST_CLASS })
   },
+  /** Closes the loading overlay; a toast that has replaced it keeps its own time. */
   dismiss(): void {
+    if (!showing) return
     showing = false
     closeToast()
   },

@@ -30,7 +30,9 @@ export function recordingOverlay(): RecordingOverlay {
       success: toast('success'),
       error: toast('error'),
       info: toast('info'),
+      // Like the real one: only the loading overlay is closed, never a toast.
       dismiss() {
+        if (!showing) return
         showing = false
         shown.push('dismiss')
       },

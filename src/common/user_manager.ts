@@ -19,11 +19,6 @@ const CAN_USE_LOCATION_KEY = 'canUseLocation'
 /** Off work; every other status counts as on work. */
 const STATUS_OFF_WORK = 4
 
-/** Closes the loading overlay unless a toast has already replaced it. */
-function dismissOverlay(): void {
-  if (Loading.isShow) Loading.dismiss()
-}
-
 const FAILED = Symbol('request failed')
 
 /** Awaits a request; a request failure shows its message as the error toast. */
@@ -163,7 +158,7 @@ export class UserManager {
       this._userInfo = TechnicianInfo.fromJson(json)
       Loading.success('修改成功!')
     } finally {
-      dismissOverlay()
+      Loading.dismiss()
     }
   }
 
@@ -176,7 +171,7 @@ export class UserManager {
       this.isWorking.value = !wasWorking
       Loading.success('修改成功!')
     } finally {
-      dismissOverlay()
+      Loading.dismiss()
     }
   }
 
@@ -191,7 +186,7 @@ export class UserManager {
       this.scheduleList.value = data === null ? [] : data.map((item) => ScheduleItem.fromJson(item))
       Loading.success('请求成功!')
     } finally {
-      dismissOverlay()
+      Loading.dismiss()
     }
   }
 
