@@ -2,8 +2,6 @@
 import { mount, type ComponentMountingOptions } from '@vue/test-utils'
 import type { Component } from 'vue'
 
-export { recordingOverlay, type RecordingOverlay } from '../common/recording_overlay'
-
 export function mountPage<C extends Component>(page: C, options: ComponentMountingOptions<C> = {}) {
   return mount(page, { ...options, attachTo: document.body } as ComponentMountingOptions<C>)
 }

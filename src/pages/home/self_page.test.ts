@@ -5,14 +5,11 @@ import { BankCardManager } from '../../common/bank_card_manager'
 import { UserManager } from '../../common/user_manager'
 import { UrlLauncher } from '../../platform/url_launcher'
 import { NavigatorUtil } from '../../utils/navigator_util'
-import { mountPage, type RecordingOverlay } from '../page_test_support'
+import { mountPage } from '../page_test_support'
 import SelfPage from './self_page.vue'
 
-const overlay = vi.hoisted(() => ({ current: undefined as RecordingOverlay | undefined }))
-vi.mock('../../common/loading', async () => {
-  overlay.current = (await import('../page_test_support')).recordingOverlay()
-  return { Loading: overlay.current.Loading }
-})
+const overlay = await vi.hoisted(async () => (await import('../../common/recording_overlay')).recordingOverlay())
+vi.mock('../../common/loading', () => ({ Loading: overlay.Loading }))
 vi.mock('../../config', () => ({ appConfig: () => ({ servicePhone: '40012345678', browserMapApps: [] }) }))
 
 const user = UserManager.shared
@@ -32,7 +29,7 @@ const alertButton = (label: string): HTMLButtonElement | undefined =>
   [...document.querySelectorAll<HTMLButtonElement>('.vv-alert__actions button')].find((b) => b.textContent?.trim() === label)
 
 beforeEach(() => {
-  overlay.current?.shown.splice(0)
+  overlay.shown.splice(0)
   for (const name of [
     'showLoginModal',
     'goSetting',
@@ -137,7 +134,7 @@ describe('SelfPage logged in', () => {
     await vi.waitFor(() => expect(UrlLauncher.canOpen).toHaveBeenCalledWith('tel:40012345678'))
     await Promise.resolve()
     expect(calls).toEqual(launched)
-    expect(overlay.current?.shown).toEqual(toasts)
+    expect(overlay.shown).toEqual(toasts)
   })
 
   it('log-out clears the session and the card cache, then goes to the login page without waiting', async () => {

@@ -1,17 +1,14 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { NavigatorUtil } from '../../utils/navigator_util'
-import { mountPage, type RecordingOverlay } from '../page_test_support'
+import { mountPage } from '../page_test_support'
 import SettingFeedBackPage from './feedback_page.vue'
 
-const overlay = vi.hoisted(() => ({ current: undefined as RecordingOverlay | undefined }))
-vi.mock('../../common/loading', async () => {
-  overlay.current = (await import('../page_test_support')).recordingOverlay()
-  return { Loading: overlay.current.Loading }
-})
+const overlay = await vi.hoisted(async () => (await import('../../common/recording_overlay')).recordingOverlay())
+vi.mock('../../common/loading', () => ({ Loading: overlay.Loading }))
 
 let wrapper: VueWrapper
-const shown = (): string[] => overlay.current?.shown ?? []
+const shown = (): string[] => overlay.shown
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -6,17 +6,14 @@ import { UserManager } from '../../common/user_manager'
 import { Api } from '../../net/api'
 import { ApiError, ApiException } from '../../net/api_exception'
 import { NavigatorUtil } from '../../utils/navigator_util'
-import { mountPage, type RecordingOverlay } from '../page_test_support'
+import { mountPage } from '../page_test_support'
 import SettingPage from './setting_page.vue'
 
-const overlay = vi.hoisted(() => ({ current: undefined as RecordingOverlay | undefined }))
-vi.mock('../../common/loading', async () => {
-  overlay.current = (await import('../page_test_support')).recordingOverlay()
-  return { Loading: overlay.current.Loading }
-})
+const overlay = await vi.hoisted(async () => (await import('../../common/recording_overlay')).recordingOverlay())
+vi.mock('../../common/loading', () => ({ Loading: overlay.Loading }))
 
 let wrapper: VueWrapper
-const shown = (): string[] => overlay.current?.shown ?? []
+const shown = (): string[] => overlay.shown
 const switchChecked = (): string | undefined => wrapper.find('[role="switch"]').attributes('aria-checked')
 const alertButton = (label: string): HTMLButtonElement | undefined =>
   [...document.querySelectorAll<HTMLButtonElement>('.vv-alert__actions button')].find((b) => b.textContent?.trim() === label)

@@ -2,18 +2,15 @@ import { afterEach, beforeEach, expect, it, vi, type MockInstance } from 'vitest
 import type { VueWrapper } from '@vue/test-utils'
 import { Api } from '../../net/api'
 import { ApiError, ApiException } from '../../net/api_exception'
-import { mountPage, type RecordingOverlay } from '../page_test_support'
+import { mountPage } from '../page_test_support'
 import ChangePasswordPage from './change_password_page.vue'
 
-const overlay = vi.hoisted(() => ({ current: undefined as RecordingOverlay | undefined }))
-vi.mock('../../common/loading', async () => {
-  overlay.current = (await import('../page_test_support')).recordingOverlay()
-  return { Loading: overlay.current.Loading }
-})
+const overlay = await vi.hoisted(async () => (await import('../../common/recording_overlay')).recordingOverlay())
+vi.mock('../../common/loading', () => ({ Loading: overlay.Loading }))
 
 let wrapper: VueWrapper
 let change: MockInstance<typeof Api.technicianChangePassword>
-const shown = (): string[] => overlay.current?.shown ?? []
+const shown = (): string[] => overlay.shown
 const inputs = () => wrapper.findAll<HTMLInputElement>('input')
 
 async function type(first: string, second: string): Promise<void> {

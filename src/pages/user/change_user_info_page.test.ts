@@ -5,15 +5,12 @@ import { UserManager } from '../../common/user_manager'
 import { TechnicianInfo } from '../../models/technician_info'
 import { technicianJson } from '../../models/test_fixtures'
 import { NavigatorUtil } from '../../utils/navigator_util'
-import { mountPage, type RecordingOverlay } from '../page_test_support'
+import { mountPage } from '../page_test_support'
 import ChangeUserInfoPage from './change_user_info_page.vue'
 import UserChangeDescPage from './user_change_desc_page.vue'
 
-const overlay = vi.hoisted(() => ({ current: undefined as RecordingOverlay | undefined }))
-vi.mock('../../common/loading', async () => {
-  overlay.current = (await import('../page_test_support')).recordingOverlay()
-  return { Loading: overlay.current.Loading }
-})
+const overlay = await vi.hoisted(async () => (await import('../../common/recording_overlay')).recordingOverlay())
+vi.mock('../../common/loading', () => ({ Loading: overlay.Loading }))
 
 let wrapper: VueWrapper
 let saveData: MockInstance<UserManager['saveData']>
@@ -27,7 +24,7 @@ const input = () => wrapper.find<HTMLInputElement | HTMLTextAreaElement>('input,
 const save = () => wrapper.find('.flex-button').trigger('click')
 
 beforeEach(() => {
-  overlay.current?.shown.splice(0)
+  overlay.shown.splice(0)
   saveData = vi.spyOn(UserManager.shared, 'saveData').mockResolvedValue()
 })
 
@@ -55,7 +52,7 @@ describe('ChangeUserInfoPage', () => {
     const pop = vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => undefined)
     wrapper = mountPage(ChangeUserInfoPage, { props: {} })
     await nextTick()
-    expect(overlay.current?.shown).toEqual(['error:错误的访问!'])
+    expect(overlay.shown).toEqual(['error:错误的访问!'])
     expect(pop).toHaveBeenCalledOnce()
   })
 
