@@ -124,32 +124,9 @@ export function goodsInfo(row: OrderRow, origin: string, totalDistance: number |
   }
 }
 
+/** A list row: the order's goods record plus the customer's nickname. */
 export function missionItem(row: OrderRow, origin: string, totalDistance: number | null) {
-  return {
-    actualAmount: row.actual_amount,
-    address: row.address,
-    createdAt: row.created_at,
-    customerNickname: row.customer_nickname,
-    createdBy: row.customer_id,
-    customerMobile: row.customer_mobile,
-    distanceAmount: row.distance_amount,
-    totalDistance,
-    duration: row.duration,
-    flagDelete: row.flag_delete,
-    goodsId: row.goods_id,
-    goodsImg: absoluteUrl(origin, row.goods_img) ?? '',
-    goodsName: row.goods_name,
-    id: row.id,
-    orderNo: row.order_no,
-    orderServiceTime: row.order_service_time,
-    orderStatus: row.order_status,
-    price: row.price,
-    serviceAmount: row.service_amount,
-    storeName: row.store_name,
-    technicianId: row.technician_id,
-    technicianName: row.technician_name,
-    totalAmount: row.total_amount,
-  }
+  return { ...goodsInfo(row, origin, totalDistance), customerNickname: row.customer_nickname }
 }
 
 export interface BillRow {
