@@ -1,4 +1,5 @@
 import type { Db } from '../db/schema'
+import { Where } from '../db/where'
 import { badParam, type Params } from '../http/params'
 import { distanceMetres } from './geo'
 import { JOINED_ORDERS, type OrderRow } from './orders'
@@ -17,30 +18,18 @@ function statusFilter(value: unknown): number[] | undefined {
 export function listOrders(db: Db, technicianId: number, params: Params, origin: string) {
   const { rows, offset } = params.paging()
   const statuses = statusFilter(params.raw.orderStatus)
-  const from = params.optionalInt('createdAtStart')
-  const to = params.optionalInt('createdAtEnd')
   const lat = params.optionalNumber('lat')
   const lng = params.optionalNumber('lng')
-  const where = ['o.technician_id = ?', 'o.flag_delete = 0']
-  const args: unknown[] = [technicianId]
-  if (statuses) {
-    where.push(`o.order_status IN (${statuses.map(() => '?').join(', ')})`)
-    args.push(...statuses)
-  }
-  if (from !== undefined) {
-    where.push('o.created_at >= ?')
-    args.push(from)
-  }
-  if (to !== undefined) {
-    where.push('o.created_at < ?')
-    args.push(to)
-  }
+  const where = new Where().add('o.technician_id = ?', technicianId).add('o.flag_delete = 0')
+  if (statuses) where.add(`o.order_status IN (${statuses.map(() => '?').join(', ')})`, ...statuses)
+  where.createdBetween(params, 'o.created_at')
   // Orders still to serve come soonest first; the others newest first.
   const pendingOnly = statuses?.every((status) => PENDING.has(status)) ?? false
   const order = pendingOnly ? 'o.order_service_time ASC, o.id ASC' : 'o.order_service_time DESC, o.id DESC'
-  const filter = where.join(' AND ')
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM orders o WHERE ${filter}`).get(...args) as { n: number }).n
-  const found = db.prepare(`${JOINED_ORDERS} WHERE ${filter} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...args, rows, offset) as OrderRow[]
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM orders o WHERE ${where.sql}`).get(...where.args) as { n: number }).n
+  const found = db
+    .prepare(`${JOINED_ORDERS} WHERE ${where.sql} ORDER BY ${order} LIMIT ? OFFSET ?`)
+    .all(...where.args, rows, offset) as OrderRow[]
   const records = found.map((row) => {
     const distance = lat !== undefined && lng !== undefined ? Math.round(distanceMetres(lat, lng, row.lat, row.lng) * 10) / 10 : null
     return missionItem(row, origin, distance)

@@ -4,6 +4,7 @@ import { overview, withdraw, type Account } from '../domain/ledger'
 import { billItem, type BillRow } from '../domain/records'
 import { techRoute } from '../http/api'
 import { badParam, type Params } from '../http/params'
+import { Where } from '../db/where'
 
 /** The bill type filter: "" for all, else one type as text ("1", "2") or integer (3). */
 function typeFilter(value: unknown): number | undefined {
@@ -16,27 +17,13 @@ function typeFilter(value: unknown): number | undefined {
 function listBills(deps: ServerDeps, userId: number, params: Params) {
   const { rows, offset } = params.paging()
   const type = typeFilter(params.raw.type)
-  const from = params.optionalInt('createdAtStart')
-  const to = params.optionalInt('createdAtEnd')
-  const where = ['user_id = ?', 'flag_delete = 0']
-  const args: unknown[] = [userId]
-  if (type !== undefined) {
-    where.push('type = ?')
-    args.push(type)
-  }
-  if (from !== undefined) {
-    where.push('created_at >= ?')
-    args.push(from)
-  }
-  if (to !== undefined) {
-    where.push('created_at < ?')
-    args.push(to)
-  }
-  const filter = where.join(' AND ')
-  const total = (deps.db.prepare(`SELECT COUNT(*) AS n FROM bills WHERE ${filter}`).get(...args) as { n: number }).n
+  const where = new Where().add('user_id = ?', userId).add('flag_delete = 0')
+  if (type !== undefined) where.add('type = ?', type)
+  where.createdBetween(params, 'created_at')
+  const total = (deps.db.prepare(`SELECT COUNT(*) AS n FROM bills WHERE ${where.sql}`).get(...where.args) as { n: number }).n
   const records = deps.db
-    .prepare(`SELECT * FROM bills WHERE ${filter} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
-    .all(...args, rows, offset) as BillRow[]
+    .prepare(`SELECT * FROM bills WHERE ${where.sql} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+    .all(...where.args, rows, offset) as BillRow[]
   return { records: records.map(billItem), total }
 }
 
