@@ -17,6 +17,7 @@ export default defineConfig({
           include: ['src/**/*.test.ts'],
           // Vant's style imports are CSS files: let Vite load them rather than Node.
           server: { deps: { inline: ['vant'] } },
+          setupFiles: ['src/test_support/quiet_page_network.ts'],
         },
       },
       {

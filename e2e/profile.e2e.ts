@@ -2,7 +2,7 @@ import type { Page, Request } from '@playwright/test'
 import { loadEnv } from 'vite'
 import { test, expect } from './support/fixtures'
 import { loginAsDemo } from './support/flows'
-import { moneyText } from '../src/utils/money_text'
+import { moneyText } from '../src/base/money_text'
 
 const SERVICE_PHONE = loadEnv('e2e', process.cwd(), 'VITE_').VITE_SERVICE_PHONE
 

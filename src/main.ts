@@ -9,9 +9,10 @@ import { Routes } from './route/routes'
 import { BackHandlers } from './route/back_handler'
 import { StackNavigator, browserHistory } from './route/stack_navigator'
 import { Global } from './common/global'
-import { debugPrint } from './utils/debug_log'
+import { debugPrint } from './base/debug_log'
 import { leaveApp, listenForBackButton } from './route/leave_app'
 import { installLocalization } from './utils/my_localizations_delegate'
+import { connectClientToSession } from './client_session'
 
 export interface ErrorDetails {
   exception: unknown
@@ -51,6 +52,7 @@ function main(): void {
     exitApp: () => leaveApp(navigator),
   })
   Global.navigatorKey.current = navigator
+  connectClientToSession()
   window.addEventListener('popstate', (event) => navigator.onPopState(event.state))
   listenForBackButton(navigator)
   navigator.setHome({

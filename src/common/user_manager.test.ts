@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ScheduleItem } from '../models/schedule_item'
 import { TechnicianInfo } from '../models/technician_info'
-import { scheduleJson, technicianJson } from '../models/test_fixtures'
+import { scheduleJson, technicianJson } from '../test_support/fixtures'
 import { Api } from '../net/api'
 import { ApiError, ApiException } from '../net/api_exception'
 import { memoryPreferences, preferences, usePreferences } from '../platform/preferences'
 import { memorySecureStorage, secureStorage, useSecureStorage } from '../platform/secure_storage'
 import { UserManager } from './user_manager'
 
-const overlay = await vi.hoisted(async () => (await import('./recording_overlay')).recordingOverlay())
+const overlay = await vi.hoisted(async () => (await import('../test_support/recording_overlay')).recordingOverlay())
 vi.mock('./loading', () => ({ Loading: overlay.Loading }))
 vi.mock('../utils/navigator_util', () => ({ NavigatorUtil: {} }))
 

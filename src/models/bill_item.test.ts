@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { BankCard } from './bank_card'
 import { BillItem } from './bill_item'
 import { BillOverview } from './bill_overview'
-import { bankCardJson, billJson, overviewJson } from './test_fixtures'
+import { bankCardJson, billJson, overviewJson } from '../test_support/fixtures'
 
 const bill = (changes: object) => BillItem.fromJson({ ...billJson(), ...changes })
 

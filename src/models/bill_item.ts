@@ -1,5 +1,5 @@
 import { format } from 'date-fns'
-import { moneyText } from '../utils/money_text'
+import { moneyText } from '../base/money_text'
 import { jsonRecord } from './json_decode'
 
 /** Bill types the screens tell apart. */

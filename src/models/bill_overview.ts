@@ -1,4 +1,4 @@
-import { moneyText } from '../utils/money_text'
+import { moneyText } from '../base/money_text'
 import { jsonRecord } from './json_decode'
 
 type MoneyKey =

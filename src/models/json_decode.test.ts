@@ -11,7 +11,7 @@ import { MissionItem } from './mission_item'
 import { OrderInfo } from './order_info'
 import { ScheduleItem } from './schedule_item'
 import { TechnicianInfo } from './technician_info'
-import * as fx from './test_fixtures'
+import * as fx from '../test_support/fixtures'
 
 interface RecordClass {
   readonly schema: Readonly<Record<string, string>>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { MessageItem } from './message_item'
 import { MessageModel } from './message_model'
-import { messageItemJson, messageModelJson } from './test_fixtures'
+import { messageItemJson, messageModelJson } from '../test_support/fixtures'
 
 describe('MessageItem.fromListJson', () => {
   it('replaces the sent createdDate with the local time of createdAt', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { distanceText, MissionItem } from './mission_item'
-import { missionJson } from './test_fixtures'
+import { missionJson } from '../test_support/fixtures'
 
 describe('MissionItem', () => {
   it.each([

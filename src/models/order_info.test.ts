@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { OrderInfo } from './order_info'
 import { orderStatusAction, orderStatusLabel } from './order_status'
-import { orderJson } from './test_fixtures'
+import { orderJson } from '../test_support/fixtures'
 
 const withAddress = (address: object | string) =>
   OrderInfo.fromJson({ ...orderJson(), address: typeof address === 'string' ? address : JSON.stringify(address) })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { TechnicianInfo } from './technician_info'
-import { technicianJson } from './test_fixtures'
+import { technicianJson } from '../test_support/fixtures'
 
 describe('TechnicianInfo.lastRoyaltyCalcTimeString', () => {
   const march5 = new Date(2023, 2, 5, 23, 59).getTime()

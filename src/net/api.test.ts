@@ -2,10 +2,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { JsonValue } from '../models/json_decode'
 import { OrderInfo } from '../models/order_info'
 import { TechnicianInfo } from '../models/technician_info'
-import { goodsJson, messageModelJson, orderJson, overviewJson, technicianJson } from '../models/test_fixtures'
+import { goodsJson, messageModelJson, orderJson, overviewJson, technicianJson } from '../test_support/fixtures'
 import { Api, type TechnicianApplication } from './api'
 import { ApiError } from './api_exception'
-import { startTestServer, type TestServer } from './test_server'
+import { startTestServer, type TestServer } from '../test_support/test_server'
 
 const env = vi.hoisted(() => ({ base: '' }))
 vi.mock('../config', () => ({ appConfig: () => ({ apiBaseUrl: env.base }) }))

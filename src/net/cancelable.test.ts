@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import { isCancel } from './api_exception'
 import { useCancelable } from './cancelable'
 import { DioManager } from './dio_manager'
-import { startTestServer, type TestServer } from './test_server'
+import { startTestServer, type TestServer } from '../test_support/test_server'
 
 const env = vi.hoisted(() => ({ base: '' }))
 vi.mock('../config', () => ({ appConfig: () => ({ apiBaseUrl: env.base }) }))

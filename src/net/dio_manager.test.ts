@@ -1,26 +1,28 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Global } from '../common/global'
-import { UserManager } from '../common/user_manager'
-import { memoryPreferences, preferences, usePreferences } from '../platform/preferences'
-import { memorySecureStorage, secureStorage, useSecureStorage } from '../platform/secure_storage'
-import type { StackNavigator } from '../route/stack_navigator'
-import { NavigatorUtil } from '../utils/navigator_util'
 import { ApiError, errorMessage, isCancel } from './api_exception'
 import { DioManager, type ResultKind } from './dio_manager'
-import { startTestServer, type TestServer } from './test_server'
+import { startTestServer, type TestServer } from '../test_support/test_server'
 
 const env = vi.hoisted(() => ({ base: '' }))
 vi.mock('../config', () => ({ appConfig: () => ({ apiBaseUrl: env.base }) }))
-vi.mock('../common/loading', () => ({ Loading: { show: vi.fn(), success: vi.fn(), error: vi.fn(), dismiss: vi.fn() } }))
-vi.mock('../utils/navigator_util', () => ({ NavigatorUtil: { goLoginPage: vi.fn(async () => undefined) } }))
 
 let server: TestServer
 let dio: DioManager
+
+/** A plain session: a token to send, and the expiries it was told of. */
+const session = { current: '', expiries: [] as string[] }
 
 beforeAll(async () => {
   server = await startTestServer()
   env.base = server.base
   dio = DioManager.shared
+  dio.session = {
+    token: () => session.current,
+    expired: () => {
+      session.expiries.push(session.current)
+      session.current = ''
+    },
+  }
 })
 afterAll(() => server.close())
 
@@ -29,10 +31,8 @@ beforeEach(() => {
   server.reply({ code: 200, data: null })
   dio.connectTimeout = 10000
   dio.receiveTimeout = 50000
-  usePreferences(memoryPreferences())
-  useSecureStorage(memorySecureStorage())
-  Global.navigatorKey.current = null
-  vi.mocked(NavigatorUtil.goLoginPage).mockClear()
+  session.current = ''
+  session.expiries.length = 0
 })
 
 /** The failure a request ended with, as code and message. */
@@ -100,7 +100,7 @@ describe('envelope', () => {
 
 describe('requests', () => {
   it('sends the token header and userType=2 after the caller’s query, joining paths with one slash', async () => {
-    UserManager.shared.token = 'tok-1'
+    session.current = 'tok-1'
     await dio.get({ path: '/api/a', params: { orderNo: 'A&1', page: 2 } })
     await dio.post({ path: 'api/b', data: { z: 1, a: [2] } })
     const [get, post] = server.seen
@@ -109,13 +109,13 @@ describe('requests', () => {
   })
 
   it('sends an empty token when nobody is logged in', async () => {
-    UserManager.shared.token = ''
+    session.current = ''
     await dio.get({ path: '/api/a' })
     expect(server.seen[0]!.headers.token).toBe('')
   })
 
   it('leaves absolute URLs alone and returns their body whole', async () => {
-    UserManager.shared.token = 'tok-1'
+    session.current = 'tok-1'
     server.reply({ code: 500, infocode: '10000' })
     const data = await dio.get({ path: `${server.base}v3/geocode/regeo`, params: { key: 'k' } })
     expect(data).toEqual({ code: 500, infocode: '10000' })
@@ -221,33 +221,40 @@ describe('cancel tags', () => {
 })
 
 describe('expired session', () => {
-  async function loggedIn(): Promise<void> {
-    const user = UserManager.shared
-    user.token = 'old'
-    user.isLogin.value = true
-    user.userName.value = '小林'
-    await secureStorage().set('quorvel_token', 'old')
-    await preferences().setString('quorvel_username', '小林')
-  }
-
-  it.each([600, 601])('%i fails, clears the session and opens the login page', async (code) => {
-    await loggedIn()
-    Global.navigatorKey.current = {} as StackNavigator
+  it.each([600, 601])('%i fails with its message and ends the session it was sent with', async (code) => {
+    session.current = `old-${code}`
     server.reply({ code, msg: '服务器的话' })
     expect(await failure(dio.get({ path: '/api/x' }))).toEqual([code, '登录失效，请重新登录'])
-    const user = UserManager.shared
-    expect([user.token, user.isLogin.value, user.userName.value]).toEqual(['', false, null])
-    await vi.waitFor(async () => expect(await secureStorage().get('quorvel_token')).toBeNull())
-    expect(await preferences().getString('quorvel_username')).toBeNull()
-    expect(NavigatorUtil.goLoginPage).toHaveBeenCalledTimes(1)
+    expect(session.expiries).toEqual([`old-${code}`])
   })
 
-  it('clears the session without navigating before the navigator exists', async () => {
-    await loggedIn()
-    server.reply({ code: 601 })
-    expect(await failure(dio.get({ path: '/api/x' }))).toEqual([601, '登录失效，请重新登录'])
-    expect(UserManager.shared.isLogin.value).toBe(false)
-    expect(NavigatorUtil.goLoginPage).not.toHaveBeenCalled()
+  it('leaves a newer login alone when a reply to the older token arrives late', async () => {
+    session.current = 'old'
+    let answer: (() => void) | undefined
+    server.respond((_, response) => {
+      answer = () => response.end('{"code":601}')
+    })
+    const late = failure(dio.get({ path: '/api/x' }))
+    await vi.waitFor(() => expect(answer).toBeDefined())
+    session.current = 'new'
+    answer!()
+    expect(await late).toEqual([601, '登录失效，请重新登录'])
+    expect([session.expiries, session.current]).toEqual([[], 'new'])
+  })
+
+  it('ends one session once, however many parallel replies say so', async () => {
+    // A session that keeps its token, so each reply still sees it current.
+    const expiries: string[] = []
+    const kept = dio.session
+    dio.session = { token: () => 'parallel', expired: () => expiries.push('parallel') }
+    try {
+      server.reply({ code: 601 })
+      const replies = await Promise.all([1, 2, 3].map(() => failure(dio.get({ path: '/api/x' }))))
+      expect(replies.map(([code]) => code)).toEqual([601, 601, 601])
+      expect(expiries).toEqual(['parallel'])
+    } finally {
+      dio.session = kept
+    }
   })
 })
 

@@ -6,13 +6,11 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios'
 import { format } from 'date-fns'
-import { Global } from '../common/global'
-import { UserManager } from '../common/user_manager'
 import { appConfig } from '../config'
 import { type FieldKind, type FieldType, isJsonObject, type JsonValue, matchesKind, readField } from '../models/json_decode'
-import { debugPrint } from '../utils/debug_log'
-import { NavigatorUtil } from '../utils/navigator_util'
+import { debugPrint } from '../base/debug_log'
 import { ApiError, ApiException, CONNECT_TIMEOUT, RECEIVE_TIMEOUT } from './api_exception'
+import { signedOut, type SessionPort } from './session_port'
 
 export { ApiError, ApiException, errorMessage, isCancel } from './api_exception'
 
@@ -44,11 +42,22 @@ function bodyText(body: unknown): string {
   return typeof body === 'string' ? body : JSON.stringify(body)
 }
 
+/** The token a request went out with, kept so that its reply is judged against it. */
+const SENT_TOKEN = 'token'
+
 /** Adds the session to backend requests and unwraps the backend's envelope. */
 export class CustomInterceptor {
+  /** The token a 600/601 ended, so that parallel replies end its session once. */
+  private _expiredToken: string | undefined
+
+  constructor(private readonly _session: () => SessionPort) {}
+
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     if (isAbsolute(config.url)) return config
-    config.headers.set('token', UserManager.shared.token)
+    const token = this._session().token()
+    // A request with another token belongs to another session, which may expire in its turn.
+    if (token !== this._expiredToken) this._expiredToken = undefined
+    config.headers.set(SENT_TOKEN, token)
     config.params = { ...(config.params as QueryParams | undefined), userType: 2 }
     return config
   }
@@ -73,9 +82,7 @@ export class CustomInterceptor {
       return response
     }
     if (code !== null && SESSION_EXPIRED.has(code)) {
-      const navigator = Global.navigatorKey.current
-      void UserManager.shared.clear()
-      if (navigator !== null) NavigatorUtil.goLoginPage()
+      this._sessionExpired(String(response.config.headers.get(SENT_TOKEN) ?? ''))
       throw new ApiError(new ApiException(code, '登录失效，请重新登录'))
     }
     debugPrint(
@@ -83,6 +90,18 @@ export class CustomInterceptor {
     )
     const msg = readField(body, 'msg', 'text?', 'response')
     throw new ApiError(new ApiException(code ?? -1, msg ?? 'msg字段为空'))
+  }
+
+  /**
+   * Only a reply to a request sent with the current token ends the session: a late
+   * reply to an older token must not sign out a newer login, and parallel replies
+   * end one session once.
+   */
+  private _sessionExpired(sentToken: string): void {
+    const session = this._session()
+    if (sentToken !== session.token() || sentToken === this._expiredToken) return
+    this._expiredToken = sentToken
+    session.expired()
   }
 }
 
@@ -157,6 +176,9 @@ export class DioManager {
     return DioManager._instance
   }
 
+  /** The session the requests carry; the start-up wires it to the session manager. */
+  session: SessionPort = signedOut
+
   /** Milliseconds until the connection must be open; tests shorten it. */
   connectTimeout = 10000
   /** Milliseconds the whole exchange may take; tests shorten it. */
@@ -174,7 +196,7 @@ export class DioManager {
       // A body that is not JSON fails as a parse error instead of passing on as text.
       transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: true },
     })
-    const interceptor = new CustomInterceptor()
+    const interceptor = new CustomInterceptor(() => this.session)
     this._dio.interceptors.request.use((config) => interceptor.onRequest(config))
     this._dio.interceptors.response.use((response) => interceptor.onResponse(response))
   }

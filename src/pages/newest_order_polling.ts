@@ -1,5 +1,5 @@
 import { StreamTool } from '../utils/steam_tool'
-import { debugPrint } from '../utils/debug_log'
+import { debugPrint } from '../base/debug_log'
 
 // The poll for the newest order runs for the life of the app, whichever page is shown.
 let started = false

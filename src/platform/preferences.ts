@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences'
-import { debugPrint } from '../utils/debug_log'
+import { debugPrint } from '../base/debug_log'
 
 /** The app's key-value store of texts, integers and yes/no values. Writes report success. */
 export interface PreferencesStore {

@@ -1,5 +1,5 @@
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin'
-import { debugPrint } from '../utils/debug_log'
+import { debugPrint } from '../base/debug_log'
 import { byPlatform } from './by_platform'
 
 /**

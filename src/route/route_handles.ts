@@ -1,6 +1,6 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import type { NavigationContext, RouteBuild, RouteHandler, RouteParams } from './app_router'
-import { debugPrint } from '../utils/debug_log'
+import { debugPrint } from '../base/debug_log'
 
 // Each screen is its own lazily loaded chunk, created on first use.
 function lazy(load: () => Promise<{ default: Component }>): () => Component {

@@ -1,6 +1,6 @@
 import { markRaw, ref, shallowReactive } from 'vue'
 import type { AppRouter, RouteMatch } from './app_router'
-import { debugPrint } from '../utils/debug_log'
+import { debugPrint } from '../base/debug_log'
 
 // A phone-style page stack: pushed pages sit on top of live pages below, a page
 // can close with a result its pusher awaits, and clearing the stack leaves the

@@ -4,7 +4,7 @@ import { ClipboardService } from '../platform/clipboard'
 import { DeviceInfo } from '../platform/device_info'
 import { LocationService, type LocationResult } from '../platform/location'
 import NoneView from '../widget/none_view.vue'
-import { debugPrint } from './debug_log'
+import { debugPrint } from '../base/debug_log'
 import { MainUtil } from './main_util'
 
 /** How long a caller waits for the location permission before taking it as refused. */

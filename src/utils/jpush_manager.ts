@@ -2,7 +2,7 @@ import { UserManager } from '../common/user_manager'
 import { appConfig } from '../config'
 import { createAudioPlayer, type AudioPlayer } from '../platform/audio'
 import { PushService, type PushEvent, type PushLayer } from '../platform/push'
-import { debugPrint } from './debug_log'
+import { debugPrint } from '../base/debug_log'
 
 /** The new-order chime, relative to the app's base. */
 export const NEW_ORDER_SOUND = 'sound/new_order.mp3'

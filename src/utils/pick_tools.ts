@@ -1,13 +1,11 @@
-import { defineComponent, h, ref, type PropType, type VNode } from 'vue'
-import { DatePicker, Picker, Popup, type PickerConfirmEventParams, type PickerOption } from 'vant'
+import { h, type VNode } from 'vue'
+import { DatePicker, Picker, type PickerConfirmEventParams, type PickerOption } from 'vant'
 import 'vant/es/date-picker/style'
 import 'vant/es/picker/style'
-import 'vant/es/popup/style'
-import '../styles/picker_sheet.css'
 import type { GeneralModel } from '../models/general_model'
-import { useBackHandler } from '../route/back_handler'
 import VVPickerView from '../widget/vv_picker_view.vue'
 import { mountOverlay } from '../widget/overlay_host'
+import { PickerSheet, type CloseSheet } from '../widget/picker_sheet'
 import { DateUtil } from './date_util'
 
 /** One entry of a picker's source list, as the screens write them. */
@@ -32,44 +30,6 @@ const DEFAULT_TITLE = '请选择'
 const ROW_HEIGHT = 40
 const COLUMNS_HEIGHT = 216
 const DATE_TEXT_PATTERN = 'yyyy-MM-dd HH:mm:ss.SSS'
-
-/** Closes the sheet, then runs `after` (a confirmed choice); without it the sheet was dismissed. */
-type CloseSheet = (after?: () => void) => void
-
-const PickerSheet = defineComponent({
-  name: 'PickerSheet',
-  props: {
-    content: { type: Function as PropType<(close: CloseSheet) => VNode>, required: true },
-    onDismiss: { type: Function as PropType<() => void>, default: undefined },
-    onGone: { type: Function as PropType<() => void>, required: true },
-  },
-  setup(props) {
-    const show = ref(true)
-    const close: CloseSheet = (after) => {
-      if (!show.value) return
-      show.value = false
-      if (after) after()
-      else props.onDismiss?.()
-    }
-    useBackHandler(show, () => close())
-    return () =>
-      h(
-        Popup,
-        {
-          show: show.value,
-          position: 'bottom',
-          transitionAppear: true,
-          safeAreaInsetBottom: true,
-          class: 'picker-sheet',
-          'onUpdate:show': (open: boolean) => {
-            if (!open) close()
-          },
-          onClosed: props.onGone,
-        },
-        () => props.content(close),
-      )
-  },
-})
 
 function openSheet(content: (close: CloseSheet) => VNode, onDismiss?: () => void): void {
   mountOverlay((remove) => h(PickerSheet, { content, onDismiss, onGone: remove }))

@@ -1,4 +1,4 @@
-import { debugPrint } from './debug_log'
+import { debugPrint } from '../base/debug_log'
 
 /** Pause between the end of one fetch and the start of the next. */
 export const POLLING_INTERVAL_MS = 20_000

@@ -1,5 +1,5 @@
 import { ImagePicker, type ImageSource, type PickedFile } from '../platform/image_picker'
-import { debugPrint } from '../utils/debug_log'
+import { debugPrint } from '../base/debug_log'
 
 /** Compression quality of picked photos, of 100. */
 export const IMAGE_QUALITY = 80

@@ -1,5 +1,5 @@
 import { createApp, type VNode } from 'vue'
-import { debugPrint } from '../utils/debug_log'
+import { debugPrint } from '../base/debug_log'
 
 // Alerts, sheets and the snack bar are opened by a plain function call, from a page
 // or from code without one, so each gets a root of its own above every page.

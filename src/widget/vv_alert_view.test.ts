@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { BackHandlers } from '../route/back_handler'
-import { factorsFor, screen } from '../utils/screen_util'
+import { factorsFor, screen } from '../base/screen_util'
 import { showVVAlert, VVDialogAction } from './vv_alert_view'
 
 const alertBox = (): HTMLElement | null => document.querySelector<HTMLElement>('.vv-alert')

@@ -5,10 +5,10 @@ import { BankCardManager } from '../../common/bank_card_manager'
 import { UserManager } from '../../common/user_manager'
 import { UrlLauncher } from '../../platform/url_launcher'
 import { NavigatorUtil } from '../../utils/navigator_util'
-import { mountPage } from '../page_test_support'
+import { mountPage } from '../../test_support/mount_page'
 import SelfPage from './self_page.vue'
 
-const overlay = await vi.hoisted(async () => (await import('../../common/recording_overlay')).recordingOverlay())
+const overlay = await vi.hoisted(async () => (await import('../../test_support/recording_overlay')).recordingOverlay())
 vi.mock('../../common/loading', () => ({ Loading: overlay.Loading }))
 vi.mock('../../config', () => ({ appConfig: () => ({ servicePhone: '40012345678', browserMapApps: [] }) }))
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { NavigatorUtil } from '../../utils/navigator_util'
-import { mountPage } from '../page_test_support'
+import { mountPage } from '../../test_support/mount_page'
 import SettingFeedBackPage from './feedback_page.vue'
 
-const overlay = await vi.hoisted(async () => (await import('../../common/recording_overlay')).recordingOverlay())
+const overlay = await vi.hoisted(async () => (await import('../../test_support/recording_overlay')).recordingOverlay())
 vi.mock('../../common/loading', () => ({ Loading: overlay.Loading }))
 
 let wrapper: VueWrapper

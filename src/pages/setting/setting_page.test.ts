@@ -6,10 +6,10 @@ import { UserManager } from '../../common/user_manager'
 import { Api } from '../../net/api'
 import { ApiError, ApiException } from '../../net/api_exception'
 import { NavigatorUtil } from '../../utils/navigator_util'
-import { mountPage } from '../page_test_support'
+import { mountPage } from '../../test_support/mount_page'
 import SettingPage from './setting_page.vue'
 
-const overlay = await vi.hoisted(async () => (await import('../../common/recording_overlay')).recordingOverlay())
+const overlay = await vi.hoisted(async () => (await import('../../test_support/recording_overlay')).recordingOverlay())
 vi.mock('../../common/loading', () => ({ Loading: overlay.Loading }))
 
 let wrapper: VueWrapper

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, expect, it, vi, type MockInstance } from 'vitest
 import type { VueWrapper } from '@vue/test-utils'
 import { Api } from '../../net/api'
 import { ApiError, ApiException } from '../../net/api_exception'
-import { mountPage } from '../page_test_support'
+import { mountPage } from '../../test_support/mount_page'
 import ChangePasswordPage from './change_password_page.vue'
 
-const overlay = await vi.hoisted(async () => (await import('../../common/recording_overlay')).recordingOverlay())
+const overlay = await vi.hoisted(async () => (await import('../../test_support/recording_overlay')).recordingOverlay())
 vi.mock('../../common/loading', () => ({ Loading: overlay.Loading }))
 
 let wrapper: VueWrapper

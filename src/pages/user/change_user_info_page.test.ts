@@ -3,13 +3,13 @@ import { nextTick } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { UserManager } from '../../common/user_manager'
 import { TechnicianInfo } from '../../models/technician_info'
-import { technicianJson } from '../../models/test_fixtures'
+import { technicianJson } from '../../test_support/fixtures'
 import { NavigatorUtil } from '../../utils/navigator_util'
-import { mountPage } from '../page_test_support'
+import { mountPage } from '../../test_support/mount_page'
 import ChangeUserInfoPage from './change_user_info_page.vue'
 import UserChangeDescPage from './user_change_desc_page.vue'
 
-const overlay = await vi.hoisted(async () => (await import('../../common/recording_overlay')).recordingOverlay())
+const overlay = await vi.hoisted(async () => (await import('../../test_support/recording_overlay')).recordingOverlay())
 vi.mock('../../common/loading', () => ({ Loading: overlay.Loading }))
 
 let wrapper: VueWrapper

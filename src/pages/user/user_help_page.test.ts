@@ -2,7 +2,7 @@ import { afterEach, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { Api, type HelpArticle } from '../../net/api'
 import { ApiError, ApiException } from '../../net/api_exception'
-import { mountPage } from '../page_test_support'
+import { mountPage } from '../../test_support/mount_page'
 import UserHelpPage from './user_help_page.vue'
 
 let wrapper: VueWrapper

@@ -1,5 +1,5 @@
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings'
-import { debugPrint } from '../../utils/debug_log'
+import { debugPrint } from '../../base/debug_log'
 import type { AppSettingsLayer } from './definitions'
 
 export const nativeAppSettings: AppSettingsLayer = {

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app'
-import { debugPrint } from '../../utils/debug_log'
+import { debugPrint } from '../../base/debug_log'
 import type { BackButtonLayer } from './definitions'
 
 export const nativeBackButton: BackButtonLayer = {

@@ -1,4 +1,4 @@
-import { debugPrint } from '../../utils/debug_log'
+import { debugPrint } from '../../base/debug_log'
 import type { BackButtonLayer } from './definitions'
 
 // A browser has no back button of its own to listen to: its back goes through

@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core'
 import { Geolocation, type PermissionStatus } from '@capacitor/geolocation'
-import { debugPrint } from '../../utils/debug_log'
+import { debugPrint } from '../../base/debug_log'
 import type { AMapLocationPlugin } from './amap_bridge'
 import type { LocationLayer, LocationPermission, LocationResult } from './definitions'
 

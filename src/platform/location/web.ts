@@ -1,4 +1,4 @@
-import { debugPrint } from '../../utils/debug_log'
+import { debugPrint } from '../../base/debug_log'
 import type { LocationLayer, LocationPermission, LocationResult } from './definitions'
 import { wgs84ToGcj02 } from './gcj02'
 

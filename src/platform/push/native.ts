@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core'
-import { debugPrint } from '../../utils/debug_log'
+import { debugPrint } from '../../base/debug_log'
 import type { PushLayer } from './definitions'
 import type { JPushPlugin } from './jpush_bridge'
 

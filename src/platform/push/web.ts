@@ -1,4 +1,4 @@
-import { debugPrint } from '../../utils/debug_log'
+import { debugPrint } from '../../base/debug_log'
 import type { PushEvent, PushHandlers, PushLayer } from './definitions'
 
 /** Where a browser keeps the registration id it made up for itself. */

@@ -1,5 +1,5 @@
 import { StatusBar, Style } from '@capacitor/status-bar'
-import { debugPrint } from '../../utils/debug_log'
+import { debugPrint } from '../../base/debug_log'
 import type { StatusBarStyleLayer } from './definitions'
 
 async function setStyle(style: Style): Promise<void> {

@@ -1,5 +1,5 @@
 import { AppLauncher } from '@capacitor/app-launcher'
-import { debugPrint } from '../../utils/debug_log'
+import { debugPrint } from '../../base/debug_log'
 import type { UrlLauncherLayer } from './definitions'
 
 // The schemes asked about must be declared in the native projects (Android

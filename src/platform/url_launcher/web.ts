@@ -1,4 +1,4 @@
-import { debugPrint } from '../../utils/debug_log'
+import { debugPrint } from '../../base/debug_log'
 import type { UrlLauncherLayer } from './definitions'
 
 /** URL scheme → the name under which a development setting declares that map app installed. */

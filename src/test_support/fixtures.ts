@@ -1,5 +1,5 @@
 // Well-formed records as the backend sends them; tests break one key at a time.
-import type { JsonObject } from './json_decode'
+import type { JsonObject } from '../models/json_decode'
 
 export const technicianJson = (): JsonObject => ({
   id: 7, userId: 70, memberId: 'M0007', realName: '林晓', name: '小林', headImg: 'https://img.test/a.png',
