@@ -1,36 +1,37 @@
 import type { AppRouter } from './app_router'
 import * as handles from './route_handles'
+import { RouteRecords as R } from './route_records'
 
 export class Routes {
-  static readonly demo = '/demo'
-  static readonly login = '/login'
-  static readonly home = '/home'
-  static readonly chooseLocation = '/chooseLocation'
+  static readonly demo = R.demo.path
+  static readonly login = R.login.path
+  static readonly home = R.home.path
+  static readonly chooseLocation = R.chooseLocation.path
+  // A second path of the address page.
   static readonly amap = '/amap'
-  static readonly messageList = '/message_list'
-  static readonly messageDetail = '/message_detail'
-  static readonly userHelp = '/user_help'
-  static readonly userInfo = '/user_info'
-  // Spelled without the "e", as every caller spells it.
-  static readonly changeUserInfo = '/chang_user_info'
-  static readonly changePassword = '/change_password'
-  static readonly bankCardList = '/bank_card_list'
-  static readonly addBankCard = '/add_bank_card'
-  static readonly userChangeDesc = '/user_change_desc'
-  static readonly income = '/income'
-  static readonly todayIncome = '/today_income'
-  static readonly withdraw = '/withdraw'
-  static readonly withdrawLog = '/withdraw_log'
-  static readonly userCertificate = '/user_certificate'
-  static readonly userFigure = '/user_figure'
-  static readonly workTime = '/work_time'
-  static readonly workBenchDetail = '/work_bench_detail'
-  static readonly workBenchStatus = '/work_bench_status'
-  static readonly notDo = '/not_do'
-  static readonly recruit = '/recruit'
-  static readonly setting = '/setting'
-  static readonly settingFeedBack = '/settingFeedBack'
-  static readonly businessLicensePage = '/businessLicensePage'
+  static readonly messageList = R.messageList.path
+  static readonly messageDetail = R.messageDetail.path
+  static readonly userHelp = R.userHelp.path
+  static readonly userInfo = R.userInfo.path
+  static readonly changeUserInfo = R.changeUserInfo.path
+  static readonly changePassword = R.changePassword.path
+  static readonly bankCardList = R.bankCardList.path
+  static readonly addBankCard = R.addBankCard.path
+  static readonly userChangeDesc = R.userChangeDesc.path
+  static readonly income = R.income.path
+  static readonly todayIncome = R.todayIncome.path
+  static readonly withdraw = R.withdraw.path
+  static readonly withdrawLog = R.withdrawLog.path
+  static readonly userCertificate = R.userCertificate.path
+  static readonly userFigure = R.userFigure.path
+  static readonly workTime = R.workTime.path
+  static readonly workBenchDetail = R.workBenchDetail.path
+  static readonly workBenchStatus = R.workBenchStatus.path
+  static readonly notDo = R.notDo.path
+  static readonly recruit = R.recruit.path
+  static readonly setting = R.setting.path
+  static readonly settingFeedBack = R.settingFeedBack.path
+  static readonly businessLicensePage = R.businessLicensePage.path
 
   static configureRoutes(router: AppRouter): void {
     router.notFoundHandler = handles.notFoundHandler

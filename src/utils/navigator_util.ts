@@ -1,24 +1,19 @@
 import type { Component } from 'vue'
 import { Global } from '../common/global'
-import { Routes } from '../route/routes'
+import type { RouteRecord } from '../route/route_record'
+import { RouteRecords as R } from '../route/route_records'
 import { openDialog } from '../route/open_dialog'
 import ConfirmModal from '../widget/confirm_modal.vue'
 
-// Every way a screen opens another. Parameter values are URL-encoded, so an
-// order number holding "&", "=" or "#" cannot add or change a parameter.
-function query(values: Record<string, string | number>): string {
-  return (
-    '?' +
-    Object.entries(values)
-      .map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`)
-      .join('&')
-  )
-}
-
+// Every way a screen opens another, each over its route record.
 function navigator() {
   const current = Global.navigatorKey.current
   if (!current) throw new Error('navigation before the root view is mounted')
   return current
+}
+
+function open<P extends object>(record: RouteRecord<P>, params: P, options?: { clearStack?: boolean }): Promise<unknown> {
+  return NavigatorUtil._navigateTo(record.location(params), options)
 }
 
 // Operations without a result return at once; the page stays open until it is closed.
@@ -30,87 +25,87 @@ export class NavigatorUtil {
 
   /** Yields what the demo page above closes with. */
   static goDemoPage(): Promise<unknown> {
-    return NavigatorUtil._navigateTo(Routes.demo)
+    return open(R.demo, {})
   }
   static goHomePage(): void {
-    void NavigatorUtil._navigateTo(Routes.home, { clearStack: true })
+    void open(R.home, {}, { clearStack: true })
   }
   static goLoginPage(): void {
-    void NavigatorUtil._navigateTo(Routes.login, { clearStack: true })
+    void open(R.login, {}, { clearStack: true })
   }
   static goMessageListPage(): void {
-    void NavigatorUtil._navigateTo(Routes.messageList)
+    void open(R.messageList, {})
   }
   static goMessageDetailPage(messageId: number): void {
-    void NavigatorUtil._navigateTo(Routes.messageDetail + query({ messageId }))
+    void open(R.messageDetail, { messageId })
   }
   static goUserHelpPage(id: number): void {
-    void NavigatorUtil._navigateTo(Routes.userHelp + query({ id }))
+    void open(R.userHelp, { id })
   }
   static goUserInfoPage(): void {
-    void NavigatorUtil._navigateTo(Routes.userInfo)
+    void open(R.userInfo, {})
   }
   static goChangeUserInfo(): void {
-    void NavigatorUtil._navigateTo(Routes.changeUserInfo + query({ field: 'name' }))
+    void open(R.changeUserInfo, { field: 'name' })
   }
   static goChangePassword(): void {
-    void NavigatorUtil._navigateTo(Routes.changePassword)
+    void open(R.changePassword, {})
   }
   static goUserChangeDesc(): void {
-    void NavigatorUtil._navigateTo(Routes.userChangeDesc)
+    void open(R.userChangeDesc, {})
   }
   static goUserFigure(): void {
-    void NavigatorUtil._navigateTo(Routes.userFigure)
+    void open(R.userFigure, {})
   }
   static goUserCertificate(): void {
-    void NavigatorUtil._navigateTo(Routes.userCertificate)
+    void open(R.userCertificate, {})
   }
   static goBusinessLicensePage(): void {
-    void NavigatorUtil._navigateTo(Routes.businessLicensePage)
+    void open(R.businessLicensePage, {})
   }
   static goIncome(): void {
-    void NavigatorUtil._navigateTo(Routes.income)
+    void open(R.income, {})
   }
   static goTodayIncome(): void {
-    void NavigatorUtil._navigateTo(Routes.todayIncome)
+    void open(R.todayIncome, {})
   }
   /** Yields what the withdraw page closes with (absent when closed otherwise). */
   static goWithdraw(type: string): Promise<unknown> {
-    return NavigatorUtil._navigateTo(Routes.withdraw + query({ type }))
+    return open(R.withdraw, { type })
   }
   static goWithdrawLog(): void {
-    void NavigatorUtil._navigateTo(Routes.withdrawLog)
+    void open(R.withdrawLog, {})
   }
   static goBankListCard(): void {
-    void NavigatorUtil._navigateTo(Routes.bankCardList)
+    void open(R.bankCardList, {})
   }
   static goAddBankCard(): void {
-    void NavigatorUtil._navigateTo(Routes.addBankCard)
+    void open(R.addBankCard, {})
   }
   static goWorkTime(): void {
-    void NavigatorUtil._navigateTo(Routes.workTime)
+    void open(R.workTime, {})
   }
   static goNotDoPage(): void {
-    void NavigatorUtil._navigateTo(Routes.notDo)
+    void open(R.notDo, {})
   }
   static goWorkBenchDetail(id: string): void {
-    void NavigatorUtil._navigateTo(Routes.workBenchDetail + query({ id }))
+    void open(R.workBenchDetail, { id })
   }
   /** Yields what the status page closes with (absent when closed otherwise). */
   static goWorkBenchStatusPage(orderNo: string, status: number): Promise<unknown> {
-    return NavigatorUtil._navigateTo(Routes.workBenchStatus + query({ orderNo, status }))
+    return open(R.workBenchStatus, { orderNo, status })
   }
   static goChooseLocation(): void {
-    void NavigatorUtil._navigateTo(Routes.chooseLocation)
+    void open(R.chooseLocation, {})
   }
   static goRecruitPage(): void {
-    void NavigatorUtil._navigateTo(Routes.recruit)
+    void open(R.recruit, {})
   }
   static goSetting(): void {
-    void NavigatorUtil._navigateTo(Routes.setting)
+    void open(R.setting, {})
   }
   static goSettingFeedBack(): void {
-    void NavigatorUtil._navigateTo(Routes.settingFeedBack)
+    void open(R.settingFeedBack, {})
   }
 
   /** Closes the top page, handing `result` to the page that opened it. */

@@ -1,0 +1,83 @@
+import { defineAsyncComponent, defineComponent, h, type Component } from 'vue'
+import type { RouteParams } from './app_router'
+
+// One route declared once: its path, its page (a lazily loaded chunk) and how each
+// parameter travels in the address's query. The page's props, the navigator's
+// arguments and the decoded query share one type.
+
+type PageLoader = () => Promise<{ default: Component }>
+
+/** How one parameter is written into the query and read back (throwing on a bad value). */
+export interface ParamCodec<T> {
+  encode(value: T): string | undefined
+  decode(values: string[] | undefined, name: string): T
+}
+
+export type ParamCodecs<P> = { readonly [K in keyof P]-?: ParamCodec<P[K]> }
+
+export interface RouteRecord<P extends object> {
+  readonly path: string
+  /** The page, created on first use and reused by every later navigation. */
+  page(): Component
+  /** The path with its query, parameters in declaration order. */
+  location(params: P): string
+  /** The page's props from the query; throws on a missing or malformed required parameter. */
+  decode(params: RouteParams): P
+}
+
+function required(values: string[] | undefined, name: string): string {
+  const value = values?.[0]
+  if (value === undefined) throw new Error(`missing route parameter ${name}`)
+  return value
+}
+
+/** Required text. */
+export const text: ParamCodec<string> = { encode: (value) => value, decode: required }
+
+/** Optional text: absent stays absent. */
+export const optionalText: ParamCodec<string | undefined> = {
+  encode: (value) => value,
+  decode: (values) => values?.[0],
+}
+
+/** Required decimal integer. */
+export const int: ParamCodec<number> = {
+  encode: (value) => String(value),
+  decode(values, name) {
+    const value = required(values, name)
+    if (!/^[-+]?\d+$/.test(value)) throw new Error(`route parameter ${name} is not a decimal integer: ${value}`)
+    return Number.parseInt(value, 10)
+  },
+}
+
+export function defineRoute<P extends object = Record<never, never>>(
+  path: string,
+  load: PageLoader,
+  codecs: ParamCodecs<P> = {} as ParamCodecs<P>,
+): RouteRecord<P> {
+  let component: Component | undefined
+  const names = Object.keys(codecs) as (keyof P & string)[]
+  return {
+    path,
+    page: () => (component ??= defineAsyncComponent(load)),
+    location(params) {
+      // Values are URL-encoded, so an order number holding "&", "=" or "#" cannot add or change a parameter.
+      const query = names.flatMap((name) => {
+        const value = codecs[name].encode(params[name])
+        return value === undefined ? [] : [`${name}=${encodeURIComponent(value)}`]
+      })
+      return query.length === 0 ? path : `${path}?${query.join('&')}`
+    },
+    decode(params) {
+      return Object.fromEntries(names.map((name) => [name, codecs[name].decode(params[name], name)])) as P
+    },
+  }
+}
+
+/** Stands in for a page that a later change builds, saying so under its title. */
+export function notBuilt(title: string): PageLoader {
+  return () =>
+    import('../pages/not_built_page.vue').then(({ default: NotBuiltPage }) => ({
+      default: defineComponent({ name: 'NotBuilt', setup: () => () => h(NotBuiltPage, { title }) }),
+    }))
+}

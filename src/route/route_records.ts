@@ -1,0 +1,64 @@
+import { defineRoute, int, notBuilt, optionalText, text } from './route_record'
+
+// Every page's route, declared once. A page with parameters takes the props interface
+// named here, so the navigator's arguments, the query and the page agree.
+
+export interface MessageDetailProps {
+  messageId: number
+}
+export interface UserHelpProps {
+  id: number
+}
+export interface ChangeUserInfoProps {
+  field?: string
+}
+export interface WithdrawProps {
+  type?: string
+}
+export interface WorkBenchDetailProps {
+  /** The order number; absent when the route was opened without one. */
+  id?: string
+}
+export interface WorkBenchStatusProps {
+  orderNo: string
+  status: number
+}
+
+export const RouteRecords = {
+  demo: defineRoute('/demo', () => import('../pages/demo/demo_page.vue')),
+  login: defineRoute('/login', () => import('../pages/user/login_page.vue')),
+  home: defineRoute('/home', () => import('../pages/home/home_page.vue')),
+  // "/chooseLocation" and "/amap" open the same page.
+  chooseLocation: defineRoute('/chooseLocation', notBuilt('选择服务地址')),
+  messageList: defineRoute('/message_list', notBuilt('消息')),
+  messageDetail: defineRoute<MessageDetailProps>('/message_detail', notBuilt('消息详情'), { messageId: int }),
+  userHelp: defineRoute<UserHelpProps>('/user_help', () => import('../pages/user/user_help_page.vue'), { id: int }),
+  userInfo: defineRoute('/user_info', notBuilt('个人信息')),
+  // Spelled without the "e", as every caller spells it.
+  changeUserInfo: defineRoute<ChangeUserInfoProps>(
+    '/chang_user_info',
+    () => import('../pages/user/change_user_info_page.vue'),
+    { field: optionalText },
+  ),
+  changePassword: defineRoute('/change_password', () => import('../pages/user/change_password_page.vue')),
+  bankCardList: defineRoute('/bank_card_list', notBuilt('银行卡')),
+  addBankCard: defineRoute('/add_bank_card', notBuilt('添加银行卡')),
+  userChangeDesc: defineRoute('/user_change_desc', () => import('../pages/user/user_change_desc_page.vue')),
+  income: defineRoute('/income', notBuilt('收入')),
+  todayIncome: defineRoute('/today_income', notBuilt('今日收入')),
+  withdraw: defineRoute<WithdrawProps>('/withdraw', notBuilt('提现'), { type: optionalText }),
+  withdrawLog: defineRoute('/withdraw_log', notBuilt('提现记录')),
+  userCertificate: defineRoute('/user_certificate', () => import('../pages/user/certificate_page.vue')),
+  userFigure: defineRoute('/user_figure', notBuilt('形象照')),
+  workTime: defineRoute('/work_time', notBuilt('工作时间')),
+  workBenchDetail: defineRoute<WorkBenchDetailProps>('/work_bench_detail', notBuilt('订单详情'), { id: optionalText }),
+  workBenchStatus: defineRoute<WorkBenchStatusProps>('/work_bench_status', notBuilt('服务状态'), {
+    orderNo: text,
+    status: int,
+  }),
+  notDo: defineRoute('/not_do', notBuilt('待服务订单')),
+  recruit: defineRoute('/recruit', () => import('../pages/recruit/recruit_page.vue')),
+  setting: defineRoute('/setting', () => import('../pages/setting/setting_page.vue')),
+  settingFeedBack: defineRoute('/settingFeedBack', () => import('../pages/setting/feedback_page.vue')),
+  businessLicensePage: defineRoute('/businessLicensePage', () => import('../pages/user/business_license_page.vue')),
+}
