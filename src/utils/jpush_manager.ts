@@ -1,6 +1,7 @@
 import { UserManager } from '../common/user_manager'
 import { appConfig } from '../config'
 import { createAudioPlayer, type AudioPlayer } from '../platform/audio'
+import { HapticsService, type HapticsLayer } from '../platform/haptics'
 import { PushService, type PushEvent, type PushLayer } from '../platform/push'
 import { debugPrint } from '../base/debug_log'
 
@@ -16,14 +17,18 @@ export class JPushManager {
   private static _instance: JPushManager | undefined
 
   static get shared(): JPushManager {
-    JPushManager._instance ??= new JPushManager(PushService, createAudioPlayer())
+    JPushManager._instance ??= new JPushManager(PushService, createAudioPlayer(), HapticsService)
     return JPushManager._instance
   }
 
   private readonly _jpush: PushLayer
   readonly audioPlayer: AudioPlayer
 
-  private constructor(jpush: PushLayer, audioPlayer: AudioPlayer) {
+  private constructor(
+    jpush: PushLayer,
+    audioPlayer: AudioPlayer,
+    private readonly _haptics: HapticsLayer,
+  ) {
     this._jpush = jpush
     this.audioPlayer = audioPlayer
     this._jpush.addEventHandlers({
@@ -68,6 +73,8 @@ export class JPushManager {
     debugPrint(`flutter onReceiveNotification: ${text(message)}`)
     UserManager.shared.newOrderCount.value += 1
     void this.play()
+    // A chime is easy to miss in a noisy home: the phone buzzes once with it.
+    this._haptics.vibrate().catch((error: unknown) => debugPrint('new order vibration failed:', error))
   }
 
   // Opening a notification only brings the app forward; the screen stays.
