@@ -22,20 +22,26 @@ vi.mock('../platform/audio', () => ({ createAudioPlayer: () => player }))
 vi.mock('../common/user_manager', () => ({ UserManager: { shared: user } }))
 vi.mock('../config', () => ({ appConfig: () => ({ jpushAppKey: '0123456789abcdef01234567' }) }))
 
-const { JPushManager } = await import('./jpush_manager')
+let JPushManager: typeof import('./jpush_manager').JPushManager
 
 const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
 const logged = (): string[] => log.mock.calls.map(([line]) => String(line))
 
-beforeEach(() => {
+// A fresh module per test, so no test leans on the instance an earlier one made.
+beforeEach(async () => {
   vi.clearAllMocks()
+  push.state.handlers = undefined
   user.newOrderCount = ref(0)
   player.play.mockResolvedValue()
+  vi.resetModules()
+  ;({ JPushManager } = await import('./jpush_manager'))
 })
 
 describe('JPushManager', () => {
   it('registers its handlers when first used, before any setup', () => {
+    expect(push.layer.addEventHandlers).not.toHaveBeenCalled()
     void JPushManager.shared
+    expect(push.layer.addEventHandlers).toHaveBeenCalledTimes(1)
     expect(push.state.handlers).toBeDefined()
     expect(push.layer.setup).not.toHaveBeenCalled()
     expect(JPushManager.shared).toBe(JPushManager.shared)
