@@ -33,7 +33,7 @@ export const RouteRecords = {
   messageList: defineRoute('/message_list', notBuilt('消息')),
   messageDetail: defineRoute<MessageDetailProps>('/message_detail', notBuilt('消息详情'), { messageId: int }),
   userHelp: defineRoute<UserHelpProps>('/user_help', () => import('../pages/user/user_help_page.vue'), { id: int }),
-  userInfo: defineRoute('/user_info', notBuilt('个人信息')),
+  userInfo: defineRoute('/user_info', () => import('../pages/user/user_info_page.vue')),
   // Spelled without the "e", as every caller spells it.
   changeUserInfo: defineRoute<ChangeUserInfoProps>(
     '/chang_user_info',
@@ -49,7 +49,7 @@ export const RouteRecords = {
   withdraw: defineRoute<WithdrawProps>('/withdraw', notBuilt('提现'), { type: optionalText }),
   withdrawLog: defineRoute('/withdraw_log', notBuilt('提现记录')),
   userCertificate: defineRoute('/user_certificate', () => import('../pages/user/certificate_page.vue')),
-  userFigure: defineRoute('/user_figure', notBuilt('形象照')),
+  userFigure: defineRoute('/user_figure', () => import('../pages/user/figure_page.vue')),
   workTime: defineRoute('/work_time', notBuilt('工作时间')),
   workBenchDetail: defineRoute<WorkBenchDetailProps>('/work_bench_detail', notBuilt('订单详情'), { id: optionalText }),
   workBenchStatus: defineRoute<WorkBenchStatusProps>('/work_bench_status', notBuilt('服务状态'), {
