@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { CountDownCtrl, useCountDown } from './count_down'
 
@@ -83,15 +83,13 @@ describe('useCountDown', () => {
   })
 
   it('starts on mount, restarts on a new time and clears its timer on unmount', async () => {
-    const time = ref('2024-03-10 08:30:00')
-    const wrapper = mount(defineComponent({ setup: () => () => h(Cell, { time: time.value }) }))
+    const wrapper = mount(Cell, { props: { time: '2024-03-10 08:30:00' } })
     expect(wrapper.text()).toBe('00:30:00')
     vi.advanceTimersByTime(5000)
     await nextTick()
     expect(wrapper.text()).toBe('00:29:55')
 
-    time.value = '2024-03-10 12:00:00'
-    await nextTick()
+    await wrapper.setProps({ time: '2024-03-10 12:00:00' })
     await nextTick()
     // The restart reads the clock anew: five seconds have passed.
     expect(wrapper.text()).toBe('03:59:55')

@@ -3,7 +3,11 @@ import { Global } from '../common/global'
 import type { RouteRecord } from '../route/route_record'
 import { RouteRecords as R } from '../route/route_records'
 import { openDialog } from '../route/open_dialog'
+import { debugPrint } from '../base/debug_log'
 import ConfirmModal from '../widget/confirm_modal.vue'
+import MapChooseSheet from '../widget/map_choose_sheet.vue'
+import NoticeDialog from '../widget/notice_dialog.vue'
+import type { MapEntry } from './map_navigator_util'
 
 // Every way a screen opens another, each over its route record.
 function navigator() {
@@ -125,6 +129,28 @@ export class NavigatorUtil {
     NavigatorUtil.showConfirmModal((confirmed) => {
       if (confirmed) NavigatorUtil.goLoginPage()
     })
+  }
+
+  /**
+   * Hands the destination to a map app: none installed gives a notice, one opens
+   * at once, several are offered in a sheet.
+   */
+  static async showMapChoose(entries: readonly MapEntry[], latitude: number, longitude: number): Promise<void> {
+    // The chooser does not use whether the app opened: it may have vanished since the check.
+    const options = { latitude, longitude, toInstallCallBack: () => undefined }
+    if (entries.length === 0) {
+      await NavigatorUtil.showDialog(NoticeDialog, { title: '提示', content: '抱歉未检测到高德地图,百度地图和腾讯地图.无法进行导航' })
+      return
+    }
+    if (entries.length === 1) {
+      await entries[0].open(options)
+      return
+    }
+    const label = await NavigatorUtil.showDialog<string>(MapChooseSheet, { labels: entries.map((entry) => entry.label) })
+    const entry = entries.find((candidate) => candidate.label === label)
+    if (!entry) return
+    debugPrint(entry.label, entry)
+    await entry.open(options)
   }
 
   /** A modal dialog over every page; its component closes it through its `close` prop. */
