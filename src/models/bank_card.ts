@@ -1,7 +1,6 @@
-import { jsonRecord } from './json_decode'
+import { decodeFields, jsonRecord } from './json_decode'
 
-/** One payee bank card of the technician. */
-export class BankCard extends jsonRecord('BankCard', {
+const BankCardRecord = jsonRecord('BankCard', {
   id: 'int',
   userId: 'int',
   realName: 'text',
@@ -13,7 +12,24 @@ export class BankCard extends jsonRecord('BankCard', {
   status: 'int',
   flagDelete: 'int',
   createdAt: 'int?',
-}) {
+})
+type BankCardFields = ConstructorParameters<typeof BankCardRecord>[0]
+
+/** One payee bank card of the technician. */
+export class BankCard extends BankCardRecord {
+  /**
+   * Reads like every record, but a refusal names the key without the value that came:
+   * card and identity numbers must never reach a log line.
+   */
+  static override fromJson<T>(this: new (fields: BankCardFields) => T, json: unknown): T {
+    try {
+      return new this(decodeFields(BankCardRecord.schema, json, 'BankCard'))
+    } catch (error) {
+      const field = error instanceof TypeError ? /^(BankCard\.\w+: expected .*?), got /.exec(error.message) : null
+      throw field ? new TypeError(field[1]) : error
+    }
+  }
+
   get isDefault(): boolean {
     return this.status === 1
   }

@@ -41,6 +41,13 @@ describe('BankCard', () => {
   ])('status %i is the default card: %s', (status, isDefault) => {
     expect(BankCard.fromJson({ ...bankCardJson(), status }).isDefault).toBe(isDefault)
   })
+
+  it.each([
+    ['cardNumber', 6225880112345678, 'BankCard.cardNumber: expected a string'],
+    ['idCardNo', 110101199001011,  'BankCard.idCardNo: expected a string or null'],
+  ])('a refused %s names the key but not the number that came', (key, value, message) => {
+    expect(() => BankCard.fromJson({ ...bankCardJson(), [key]: value })).toThrow(new TypeError(message))
+  })
 })
 
 describe('BillOverview', () => {
