@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http'
 import { networkInterfaces } from 'node:os'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { MissionItem } from '../src/models/mission_item'
@@ -121,6 +122,35 @@ describe('injected faults', () => {
   ])('turns down the fault %j', async (fault) => {
     expect(await dev('POST', '/dev/faults', fault)).toMatchObject({ code: 400 })
   })
+})
+
+/** The HTTP status of a GET sent over loopback with this Host header. */
+function statusWithHost(path: string, host: string): Promise<number> {
+  const { port } = new URL(client.server.url)
+  return new Promise((resolve, reject) => {
+    const request = httpRequest({ host: '127.0.0.1', port, path, headers: { host } }, (response) => {
+      response.resume()
+      resolve(response.statusCode ?? 0)
+    })
+    request.on('error', reject)
+    request.end()
+  })
+}
+
+describe('the Host a request names', () => {
+  const lastCode = '/dev/sms/last?phoneNumber=13800138000'
+
+  it.each(['127.0.0.1', '127.0.0.1:5173', 'localhost:8787', 'LOCALHOST', '[::1]:8787'])('answers the development routes for %s', async (host) => {
+    expect(await statusWithHost(lastCode, host)).toBe(200)
+  })
+
+  it.each(['rebound.example.com', 'rebound.example.com:8787', '127.0.0.1.nip.io'])(
+    'refuses them for %j, a name a rebound page would send, and keeps the API open',
+    async (host) => {
+      expect(await statusWithHost(lastCode, host)).toBe(403)
+      expect(await statusWithHost('/api/user/userHelpInfo/findById?userType=2&id=27', host)).toBe(200)
+    },
+  )
 })
 
 const outsideAddress = Object.values(networkInterfaces())

@@ -13,6 +13,7 @@ import { requestOrigin } from '../http/urls'
 import { DEMO_MOBILE } from '../settings'
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]'])
 const FAULT_KINDS: FaultKind[] = ['delay', 'status', 'malformed', 'drop']
 
 function registrationIds(deps: ServerDeps, technicianId: number): string[] {
@@ -33,13 +34,18 @@ function bodyParams(request: FastifyRequest): Params {
   return new Params(body as Record<string, unknown>, 'body')
 }
 
-/** Development helpers for demos and tests; they answer only to this machine. */
+/** The Host header's name without its port; a page reached by DNS rebinding names its own host there. */
+function hostName(request: FastifyRequest): string {
+  return (request.headers.host ?? '').replace(/:\d*$/, '').toLowerCase()
+}
+
+/** Development helpers for demos and tests; they answer only to this machine, asked by a loopback name. */
 export function devRoutes(app: FastifyInstance, deps: ServerDeps): void {
   const { db, push } = deps
 
   app.register(async (dev) => {
     dev.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-      if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) {
+      if (!LOOPBACK.has(request.socket.remoteAddress ?? '') || !LOOPBACK_HOSTS.has(hostName(request))) {
         return reply.code(403).send({ code: 403, msg: '仅限本机访问', data: null })
       }
     })
