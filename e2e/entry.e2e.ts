@@ -38,11 +38,19 @@ test.describe('login page', () => {
     await expect(loginButton).toHaveCSS('background-color', 'rgb(78, 162, 249)')
     await page.getByPlaceholder('输入验证码').fill('')
     await expect(loginButton).toHaveCSS('background-color', 'rgb(224, 224, 224)')
-    const requests: string[] = []
-    page.on('request', (request) => requests.push(request.url()))
+    const logins: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes(LOGIN_PATH)) logins.push(request.url())
+    })
     await loginButton.click()
-    await page.waitForTimeout(300)
-    expect(requests.filter((url) => url.includes(LOGIN_PATH))).toEqual([])
+    // With a code typed in, the next tap logs in: had the empty tap sent a login,
+    // there would be two, or this one would have been swallowed by it.
+    await page.getByPlaceholder('输入验证码').fill('123456')
+    const login = page.waitForRequest((request) => request.url().includes(LOGIN_PATH))
+    await loginButton.click()
+    await login
+    expect(logins).toHaveLength(1)
+    expect(new URL(logins[0]).searchParams.get('smsCode')).toBe('123456')
   })
 
   test('the agreement links open help articles 26 and 27', async ({ page }) => {
@@ -99,9 +107,18 @@ test.describe('session', () => {
   test('an expired token lands on the login page with nothing to go back to', async ({ page, backend }) => {
     await loginAsDemo(page, backend)
     await backend.expireSession(DEMO_MOBILE)
+    // Every page the restart opens, in order: the expired session's and then the splash's own hand-over.
+    await page.addInitScript(() => {
+      const opened: string[] = ((window as unknown as { __opened: string[] }).__opened = [])
+      const pushState = history.pushState.bind(history)
+      history.pushState = (state: unknown, unused: string, url?: string | URL | null) => {
+        opened.push(String(url))
+        pushState(state, unused, url)
+      }
+    })
     await page.reload()
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual(['#/login', '#/login'])
     await expect(page.getByRole('heading', { name: '账号登录' })).toBeVisible()
-    await page.waitForTimeout(2000)
     await expect(page.locator('.stack-view__page')).toHaveCount(1)
     await expect(page.locator('.van-tabbar')).toHaveCount(0)
   })

@@ -2,28 +2,27 @@ import type { Page, Request } from '@playwright/test'
 import { loadEnv } from 'vite'
 import { test, expect } from './support/fixtures'
 import { loginAsDemo } from './support/flows'
-import { moneyText } from '../src/base/money_text'
 
 const SERVICE_PHONE = loadEnv('e2e', process.cwd(), 'VITE_').VITE_SERVICE_PHONE
 
-interface Profile {
-  name: string
-  salaryBalance: number | null
-  distanceFeeBalance: number
-  orderFinishCount: number
-}
-
-/** Signs in and opens the self tab; yields the profile the backend sent at login. */
-async function openSelfTab(page: Page, backend: Parameters<typeof loginAsDemo>[1]): Promise<Profile> {
-  const profileReply = page.waitForResponse(
-    async (response) =>
-      response.url().includes('/technician/fetchTechnicianInfo') && ((await response.json()) as { code: number }).code === 200,
-  )
+/** Signs in and opens the self tab. */
+async function openSelfTab(page: Page, backend: Parameters<typeof loginAsDemo>[1]): Promise<void> {
   await loginAsDemo(page, backend)
-  const profile = ((await (await profileReply).json()) as { data: Profile }).data
   await page.locator('.van-tabbar').getByText('我的').click()
   await expect(page.locator('.self')).toBeVisible()
-  return profile
+}
+
+/** The demo data's balances follow the day it is seeded on: the profile's figures are pinned to known ones. */
+async function pinProfileFigures(page: Page, figures: Record<string, number | null>): Promise<void> {
+  await page.route(
+    (url) => url.pathname.endsWith('/technician/fetchTechnicianInfo'),
+    async (route) => {
+      const response = await route.fetch()
+      const body = (await response.json()) as { data?: Record<string, unknown> }
+      if (body.data) Object.assign(body.data, figures)
+      await route.fulfill({ response, json: body })
+    },
+  )
 }
 
 /** The page on top of the stack, the one the technician sees. */
@@ -47,6 +46,11 @@ function requestsTo(page: Page, path: string): Request[] {
   return seen
 }
 
+// The settings test's clock: start, then two pauses well after the sign-in, each before a tap.
+const CLOCK_START = new Date('2025-06-02T09:00:00+08:00')
+const SWITCH_TAPPED_AT = new Date('2025-06-02T09:10:00+08:00')
+const FEEDBACK_SENT_AT = new Date('2025-06-02T09:20:00+08:00')
+
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 /** The login page alone on the stack: nothing to go back to. */
@@ -66,16 +70,16 @@ test('the self tab shows the name, balance and served orders of the signed-in te
       else follow.call(this)
     }
   })
-  const profile = await openSelfTab(page, backend)
+  await pinProfileFigures(page, { salaryBalance: 12800, distanceFeeBalance: 9990, orderFinishCount: 37 })
+  await openSelfTab(page, backend)
   const self = page.locator('.self')
-  await expect(self.locator('.self__name')).toHaveText(profile.name)
+  await expect(self.locator('.self__name')).toHaveText('晓雯')
   const figures = self.locator('.self__figure')
   await expect(figures.nth(0)).toContainText('可提现金额')
-  await expect(figures.nth(0).locator('.self__figure-value')).toHaveText(
-    moneyText((profile.salaryBalance ?? 0) + profile.distanceFeeBalance),
-  )
+  // Commission and travel fees together, in yuan.
+  await expect(figures.nth(0).locator('.self__figure-value')).toHaveText('227.9')
   await expect(figures.nth(1)).toContainText('累计服务订单')
-  await expect(figures.nth(1).locator('.self__figure-value')).toHaveText(String(profile.orderFinishCount))
+  await expect(figures.nth(1).locator('.self__figure-value')).toHaveText('37')
   await expect(self.locator('.self__row-title')).toHaveText(['我的消息', '个人信息', '收款账户信息', '联系客服'])
 
   // Nothing of the login is left over the tab.
@@ -153,26 +157,36 @@ test('account deletion: cancel sends nothing; confirm ends on the login page wit
 })
 
 test('settings: the switch waits a second before it turns, and feedback closes after two', async ({ page, backend }) => {
+  await page.clock.install({ time: CLOCK_START })
   await openSelfTab(page, backend)
   await openSettings(page)
   const recommend = page.getByRole('switch', { name: '个性化推荐' })
   await expect(recommend).toHaveAttribute('aria-checked', 'true')
-  const turnedAt = Date.now()
+  // From here the page's time moves only when the test moves it.
+  await page.clock.pauseAt(SWITCH_TAPPED_AT)
   await recommend.click()
   await expect(toast(page, '正在请求')).toBeVisible()
+  await page.clock.runFor(999)
   await expect(recommend).toHaveAttribute('aria-checked', 'true')
+  await page.clock.runFor(1)
   await expect(recommend).toHaveAttribute('aria-checked', 'false')
-  expect(Date.now() - turnedAt).toBeGreaterThanOrEqual(1000)
+  await page.clock.resume()
   await expect(toast(page, '正在请求')).toBeHidden()
 
   await page.getByText('用户反馈').click()
   await expect(page.getByPlaceholder('请简单描述您的问题，我们将尽快给您回复')).toBeVisible()
-  const submittedAt = Date.now()
+  await page.clock.pauseAt(FEEDBACK_SENT_AT)
   await page.getByRole('button', { name: '提交' }).click()
+  await expect(toast(page, '正在请求')).toBeVisible()
+  await page.clock.runFor(1999)
+  await expectTitle(page, '用户反馈')
+  await page.clock.runFor(1)
+  await page.clock.resume()
   await expect(toast(page, '已收到您的反馈.')).toBeVisible()
-  expect(Date.now() - submittedAt).toBeGreaterThanOrEqual(2000)
-  // Back on settings; reopened, the switch is on again.
+  // Back on settings, the switch as it was left; reopened, it is on again.
+  await expectTitle(page, '设置')
   await expect(page.locator('.stack-view__page')).toHaveCount(2)
+  await expect(topPage(page).getByRole('switch', { name: '个性化推荐' })).toHaveAttribute('aria-checked', 'false')
   await topPage(page).locator('.app-bar__back').click()
   await openSettings(page)
   await expect(topPage(page).getByRole('switch', { name: '个性化推荐' })).toHaveAttribute('aria-checked', 'true')
