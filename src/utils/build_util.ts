@@ -1,8 +1,11 @@
 import { h, type CSSProperties, type VNode, type VNodeChild } from 'vue'
-import { Icon } from 'vant'
+import { Icon, Loading as Spinner } from 'vant'
 import 'vant/es/icon/style'
+import 'vant/es/loading/style'
 import '../styles/build_util.css'
 import { cssLength, scaledFont, type CssLength } from '../styles/css_length'
+import type { LoadStatus, RefreshController } from '../mixins/list_fetch'
+import RefreshList from '../widget/refresh_list.vue'
 
 export type Alignment =
   | 'topLeft'
@@ -54,6 +57,26 @@ export interface SeparaterOptions {
 }
 
 const EMPTY_STATUS_COLOR = '#C6CED4'
+const FOOTER_GREY = '#969799'
+
+// The plain footer: a grey icon left of a grey text.
+const CLASSIC_FOOTER: Record<LoadStatus, [icon: string | null, text: string]> = {
+  idle: ['arrow-up', '上拉加载'],
+  loading: [null, '加载中...'],
+  failed: ['warning-o', '加载失败'],
+  canLoading: ['replay', '松开加载'],
+  noMore: [null, '没有更多数据'],
+}
+
+function classicFooter(status: LoadStatus): VNode {
+  const [icon, text] = CLASSIC_FOOTER[status]
+  const mark =
+    status === 'loading' ? h(Spinner, { size: 15, color: FOOTER_GREY }) : icon && h(Icon, { name: icon, size: 15, color: FOOTER_GREY })
+  return h('div', { style: { display: 'flex', alignItems: 'center', gap: '15px', color: FOOTER_GREY, fontSize: '14px' } }, [
+    mark,
+    h('span', text),
+  ])
+}
 
 export const BuildUtil = {
   /** An iOS-style push button; without `onPressed` it is disabled and greyed. */
@@ -118,5 +141,25 @@ export const BuildUtil = {
         textAlign: 'center',
       }),
     ])
+  },
+
+  /**
+   * A pull-to-refresh list around `child` whose `loader(isRefresh)` loads and yields
+   * true when there is nothing more to load.
+   */
+  buildRefresher(
+    child: VNodeChild,
+    controller: RefreshController,
+    loader: (isRefresh: boolean) => Promise<boolean>,
+  ): VNode {
+    const run = async (isRefresh: boolean): Promise<void> => {
+      controller.noMore = await loader(isRefresh)
+      controller.failed = false
+    }
+    return h(
+      RefreshList,
+      { controller, dropColor: '#2ABF83', successDuration: 300, refresh: () => run(true), load: () => run(false) },
+      { default: () => child, footer: ({ status }: { status: LoadStatus }) => classicFooter(status) },
+    )
   },
 }
