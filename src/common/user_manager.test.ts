@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { JsonValue } from '../models/json_decode'
 import { ScheduleItem } from '../models/schedule_item'
 import { TechnicianInfo } from '../models/technician_info'
 import { scheduleJson, technicianJson } from '../test_support/fixtures'
@@ -147,23 +148,29 @@ describe('changeWorkStatus', () => {
 })
 
 describe('getTechnicianSchedule', () => {
+  /** The backend's answer to the schedule request, decoded by the real catalogue. */
+  const scheduleReply = (data: JsonValue) => vi.spyOn(Api, 'get', 'get').mockReturnValue((async () => data) as unknown as typeof Api.get)
+
   it.each([
     ['null', null, []],
     ['a list', [scheduleJson()], ['09:30']],
   ])('turns %s into the schedule', async (_, data, times) => {
     user.scheduleList.value = [ScheduleItem.fromJson({ ...scheduleJson(), time: '23:00' })]
-    vi.spyOn(Api, 'getTechnicianSchedule').mockResolvedValue(data)
+    scheduleReply(data)
     await user.getTechnicianSchedule()
     expect(user.scheduleList.value.map((item) => item.time)).toEqual(times)
     expect(overlay.shown).toEqual(['show:正在请求..', 'success:请求成功!'])
   })
 
-  it('empties the schedule when the request fails', async () => {
+  it.each<[string, () => void, string]>([
+    ['the request fails', () => vi.spyOn(Api, 'getTechnicianSchedule').mockRejectedValue(requestFailure('网络异常，请检查你的网络')), '网络异常，请检查你的网络'],
+    ['a slot does not decode', () => scheduleReply([scheduleJson(), { ...scheduleJson(), flagOrdered: null }]), '类型转换错误'],
+  ])('empties the schedule and shows the message when %s', async (_, answer, message) => {
     user.scheduleList.value = [ScheduleItem.fromJson(scheduleJson())]
-    vi.spyOn(Api, 'getTechnicianSchedule').mockRejectedValue(requestFailure('网络异常，请检查你的网络'))
+    answer()
     await user.getTechnicianSchedule()
     expect(user.scheduleList.value).toEqual([])
-    expect(overlay.shown).toEqual(['show:正在请求..', 'error:网络异常，请检查你的网络'])
+    expect(overlay.shown).toEqual(['show:正在请求..', `error:${message}`])
   })
 })
 

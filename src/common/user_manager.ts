@@ -183,7 +183,7 @@ export class UserManager {
         this.scheduleList.value = []
         return
       }
-      this.scheduleList.value = data === null ? [] : data.map((item) => ScheduleItem.fromJson(item))
+      this.scheduleList.value = data
       Loading.success('请求成功!')
     } finally {
       Loading.dismiss()

@@ -11,7 +11,7 @@ const BankCardRecord = jsonRecord('BankCard', {
   /** 1 marks the default card. */
   status: 'int',
   flagDelete: 'int',
-  createdAt: 'int?',
+  createdAt: 'time?',
 })
 type BankCardFields = ConstructorParameters<typeof BankCardRecord>[0]
 

@@ -15,7 +15,7 @@ export class BillItem extends jsonRecord('BillItem', {
   afterBalance: 'int?',
   behavior: 'text',
   billStatus: 'int',
-  createdAt: 'int',
+  createdAt: 'time',
   createdBy: 'int',
   flagDelete: 'int',
   id: 'int',

@@ -4,7 +4,7 @@ import { jsonRecord } from './json_decode'
 export class GoodsInfo extends jsonRecord('GoodsInfo', {
   actualAmount: 'int?',
   address: 'text?',
-  createdAt: 'int',
+  createdAt: 'time',
   createdBy: 'int',
   customerMobile: 'text?',
   distanceAmount: 'int?',

@@ -65,6 +65,12 @@ const changes: [string, RecordClass, () => JsonObject, string, JsonValue | undef
   ['TechnicianInfo', TechnicianInfo, fx.technicianJson, 'lng', 120, true],
   ['TechnicianInfo', TechnicianInfo, fx.technicianJson, 'lat', '39.9', false],
   ['TechnicianInfo', TechnicianInfo, fx.technicianJson, 'salaryBalance', 1.5, false],
+  ['TechnicianInfo', TechnicianInfo, fx.technicianJson, 'id', 9007199254740991, true],
+  ['TechnicianInfo', TechnicianInfo, fx.technicianJson, 'id', 9007199254740993, false],
+  ['TechnicianInfo', TechnicianInfo, fx.technicianJson, 'lastRoyaltyCalcTime', 8.64e15, true],
+  ['TechnicianInfo', TechnicianInfo, fx.technicianJson, 'lastRoyaltyCalcTime', 8.64e15 + 1, false],
+  ['TechnicianInfo', TechnicianInfo, fx.technicianJson, 'createdAt', -8.64e15 - 1, false],
+  ['TechnicianInfo', TechnicianInfo, fx.technicianJson, 'updatedAt', 1.5, false],
   ['ScheduleItem', ScheduleItem, fx.scheduleJson, 'linkedId', null, true],
   ['ScheduleItem', ScheduleItem, fx.scheduleJson, 'linkedId', 3, true],
   ['ScheduleItem', ScheduleItem, fx.scheduleJson, 'flagOrdered', null, false],
@@ -84,6 +90,8 @@ const changes: [string, RecordClass, () => JsonObject, string, JsonValue | undef
   ['BillItem', BillItem, fx.billJson, 'txId', undefined, false],
   ['BillItem', BillItem, fx.billJson, 'remarks', undefined, true],
   ['BillItem', BillItem, fx.billJson, 'money', 12.5, false],
+  ['BillItem', BillItem, fx.billJson, 'createdAt', 1e300, false],
+  ['OrderInfo', OrderInfo, fx.orderJson, 'planArriveTime', 9e15, false],
   ['BankCard', BankCard, fx.bankCardJson, 'status', 2, true],
   ['BankCard', BankCard, fx.bankCardJson, 'cardNumber', 6225, false],
   ['BillOverview', BillOverview, fx.overviewJson, 'historyIncomeTotal', null, true],
@@ -107,6 +115,13 @@ describe('one changed key', () => {
     const read = () => Record.fromJson(json).toJson()
     if (reads) expect(read()[key]).toEqual(value ?? null)
     else expect(read).toThrow(new RegExp(`^${name}\\.${key}: expected `))
+  })
+
+  it('reads only the record’s own keys, never what its object inherits', () => {
+    const { age, ...rest } = fx.technicianJson()
+    const inherited = Object.assign(Object.create({ age }) as JsonObject, rest)
+    expect(() => TechnicianInfo.fromJson(inherited)).toThrow(new TypeError('TechnicianInfo.age: expected an integer, got nothing'))
+    expect(() => ScheduleItem.fromJson(Object.create(fx.scheduleJson()))).toThrow(/^ScheduleItem\.createdAt: expected /)
   })
 
   it('fails the whole record on the first bad key in declaration order', () => {

@@ -9,8 +9,13 @@ export interface JsonObject {
 }
 
 interface KindTypes {
-  /** A whole number (`Number.isInteger`): 12 passes, 12.5 fails. */
+  /**
+   * A whole number a double holds exactly (`Number.isSafeInteger`): 12 passes,
+   * 12.5 fails, and so does 9007199254740993, which would read back as …992.
+   */
   int: number
+  /** Milliseconds since the epoch that a `Date` can hold (at most 8.64e15 either way). */
+  time: number
   /** Any finite number: coordinates, distances, overview figures. */
   number: number
   text: string
@@ -32,8 +37,12 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+/** The largest distance from the epoch, in milliseconds, that a `Date` holds. */
+const MAX_TIME = 8.64e15
+
 const CHECKS: Record<BaseKind, (value: unknown) => boolean> = {
-  int: (value) => Number.isInteger(value),
+  int: (value) => Number.isSafeInteger(value),
+  time: (value) => Number.isSafeInteger(value) && Math.abs(value as number) <= MAX_TIME,
   number: (value) => typeof value === 'number' && Number.isFinite(value),
   text: (value) => typeof value === 'string',
   object: isJsonObject,
@@ -42,6 +51,7 @@ const CHECKS: Record<BaseKind, (value: unknown) => boolean> = {
 
 const KIND_NAMES: Record<BaseKind, string> = {
   int: 'an integer',
+  time: 'a time in milliseconds',
   number: 'a number',
   text: 'a string',
   object: 'a JSON object',
@@ -62,9 +72,14 @@ export function matchesKind(kind: FieldKind, value: unknown): boolean {
   return CHECKS[kind.replace('?', '') as BaseKind](value)
 }
 
+/** The record's own value under `key`: what an object inherits is not part of the reply. */
+export function ownValue(json: JsonObject, key: string): JsonValue | undefined {
+  return Object.hasOwn(json, key) ? json[key] : undefined
+}
+
 /** Reads one key; throws a TypeError naming the record and the key. */
 export function readField<K extends FieldKind>(json: JsonObject, key: string, kind: K, record: string): FieldType<K> {
-  const value = json[key]
+  const value = ownValue(json, key)
   if (!matchesKind(kind, value)) {
     const base = kind.replace('?', '') as BaseKind
     const wanted = kind.endsWith('?') ? `${KIND_NAMES[base]} or null` : KIND_NAMES[base]

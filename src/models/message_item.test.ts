@@ -13,8 +13,9 @@ describe('MessageItem.fromListJson', () => {
   it.each([
     ['missing', undefined],
     ['not an integer', '1684025000000'],
+    ['beyond what a date holds', 8.64e15 + 1],
   ])('fails when createdAt is %s', (_, createdAt) => {
-    expect(() => MessageItem.fromListJson({ ...messageItemJson(), createdAt })).toThrow('MessageItem.createdAt')
+    expect(() => MessageItem.fromListJson({ ...messageItemJson(), createdAt })).toThrow(new TypeError(`MessageItem.createdAt: expected a time in milliseconds, got ${createdAt === undefined ? 'nothing' : JSON.stringify(createdAt)}`))
   })
 })
 

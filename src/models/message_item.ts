@@ -9,7 +9,7 @@ export class MessageItem extends jsonRecord('MessageItem', {
   title: 'text',
   content: 'text',
   flagDelete: 'int',
-  createdAt: 'int',
+  createdAt: 'time',
   /** Display form of `createdAt`, filled in by `fromListJson`. */
   createdDate: 'text?',
   createdBy: 'int',
@@ -20,7 +20,7 @@ export class MessageItem extends jsonRecord('MessageItem', {
    */
   static fromListJson(json: unknown): MessageItem {
     const raw = requireObject(json, 'MessageItem')
-    const createdAt = readField(raw, 'createdAt', 'int', 'MessageItem')
+    const createdAt = readField(raw, 'createdAt', 'time', 'MessageItem')
     return MessageItem.fromJson({ ...raw, createdDate: format(new Date(createdAt), 'yyyy-MM-dd HH:mm:ss') })
   }
 }

@@ -3,13 +3,13 @@ import { jsonRecord } from './json_decode'
 /** The detail of one message. */
 export class MessageModel extends jsonRecord('MessageModel', {
   content: 'text',
-  createdAt: 'int',
+  createdAt: 'time',
   createdBy: 'int?',
   flagDelete: 'int?',
   id: 'int',
   msgType: 'int',
   title: 'text',
-  updatedAt: 'int?',
+  updatedAt: 'time?',
   updatedBy: 'int?',
   userId: 'int?',
 }) {

@@ -8,7 +8,7 @@ export class MissionItem extends jsonRecord('MissionItem', {
   /** JSON text of the address object. */
   address: 'text',
   addressJson: 'object?',
-  createdAt: 'int',
+  createdAt: 'time',
   customerNickname: 'text?',
   createdBy: 'int',
   customerMobile: 'text?',

@@ -2,7 +2,7 @@ import { jsonRecord } from './json_decode'
 
 /** One slot of the technician's published work schedule; only `time` is shown. */
 export class ScheduleItem extends jsonRecord('ScheduleItem', {
-  createdAt: 'int',
+  createdAt: 'time',
   dayFor: 'int',
   flagOrdered: 'int',
   id: 'int',

@@ -43,10 +43,10 @@ export class TechnicianInfo extends jsonRecord('TechnicianInfo', {
   lng: 'number?',
   lat: 'number?',
   scheduleMode: 'int?',
-  createdAt: 'int',
+  createdAt: 'time',
   cooperateSeller: 'text?',
-  lastRoyaltyCalcTime: 'int?',
-  updatedAt: 'int',
+  lastRoyaltyCalcTime: 'time?',
+  updatedAt: 'time',
 }) {
   /** Day of the last commission settlement (or of sign-up), such as 03月05日. */
   get lastRoyaltyCalcTimeString(): string {

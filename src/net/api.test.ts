@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { JsonValue } from '../models/json_decode'
 import { OrderInfo } from '../models/order_info'
 import { TechnicianInfo } from '../models/technician_info'
-import { goodsJson, messageModelJson, orderJson, overviewJson, technicianJson } from '../test_support/fixtures'
+import { goodsJson, messageModelJson, orderJson, overviewJson, scheduleJson, technicianJson } from '../test_support/fixtures'
 import { Api, type TechnicianApplication } from './api'
 import { ApiError } from './api_exception'
 import { startTestServer, type TestServer } from '../test_support/test_server'
@@ -94,6 +94,9 @@ describe('catalogue', () => {
     expect(detail.orderGoods.goodsName).toBe('肩颈舒缓')
     server.reply({ code: 200, data: null })
     expect(await Api.messageFindById(3)).toBeNull()
+    expect(await Api.getTechnicianSchedule()).toEqual([])
+    server.reply({ code: 200, data: [scheduleJson()] })
+    expect((await Api.getTechnicianSchedule()).map((slot) => slot.time)).toEqual(['09:30'])
   })
 
   it.each<[string, () => Promise<unknown>, JsonValue]>([
@@ -104,6 +107,8 @@ describe('catalogue', () => {
     ['an order detail without its goods', () => Api.findByOrderNo('VQ1'), { order: orderJson() }],
     ['an upload reply that is not a URL text', () => Api.uploadTechnicianFile(new Uint8Array([1])), { url: 'x' }],
     ['a login reply without token', () => Api.loginByCode('r', 1, '138', '1'), {}],
+    ['a schedule with a slot whose flag is null', () => Api.getTechnicianSchedule(), [{ ...scheduleJson(), flagOrdered: null }]],
+    ['a schedule slot past what a date holds', () => Api.getTechnicianSchedule(), [{ ...scheduleJson(), createdAt: 8.64e15 + 1 }]],
   ])('fails with 类型转换错误 on %s', async (_, call, data) => {
     server.reply({ code: 200, data })
     const error = await call().catch((error: unknown) => error)

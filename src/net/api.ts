@@ -3,6 +3,7 @@ import { GoodsInfo } from '../models/goods_info'
 import { decodeFields, isJsonObject, type JsonObject, type JsonValue } from '../models/json_decode'
 import { MessageModel } from '../models/message_model'
 import { OrderInfo } from '../models/order_info'
+import { ScheduleItem } from '../models/schedule_item'
 import { TechnicianInfo } from '../models/technician_info'
 import { ApiError, ApiException } from './api_exception'
 import { DioManager, type QueryParams } from './dio_manager'
@@ -121,9 +122,10 @@ export class Api {
     await Api.get({ path: '/api/authTech/technician/offWork' })
   }
 
-  /** `ScheduleItem` JSON objects, or null when the backend has none. */
-  static getTechnicianSchedule(): Promise<JsonValue[] | null> {
-    return Api.get({ path: '/api/authTech/techSchedule/getTechnicianSchedule', as: 'list?' })
+  /** The published slots; none when the backend sends null. */
+  static async getTechnicianSchedule(): Promise<ScheduleItem[]> {
+    const data = await Api.get({ path: '/api/authTech/techSchedule/getTechnicianSchedule', as: 'list?' })
+    return data === null ? [] : converted(() => data.map((item) => ScheduleItem.fromJson(item)))
   }
 
   static async techScheduleChangeSchedule(timeArray: string[], scheduleMode: number): Promise<void> {
