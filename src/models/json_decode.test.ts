@@ -66,7 +66,7 @@ const changes: [string, RecordClass, () => JsonObject, string, JsonValue | undef
   ['TechnicianInfo', TechnicianInfo, fx.technicianJson, 'lat', '39.9', false],
   ['TechnicianInfo', TechnicianInfo, fx.technicianJson, 'salaryBalance', 1.5, false],
   ['TechnicianInfo', TechnicianInfo, fx.technicianJson, 'id', 9007199254740991, true],
-  ['TechnicianInfo', TechnicianInfo, fx.technicianJson, 'id', 9007199254740993, false],
+  ['TechnicianInfo', TechnicianInfo, fx.technicianJson, 'id', JSON.parse('9007199254740993') as number, false],
   ['TechnicianInfo', TechnicianInfo, fx.technicianJson, 'lastRoyaltyCalcTime', 8.64e15, true],
   ['TechnicianInfo', TechnicianInfo, fx.technicianJson, 'lastRoyaltyCalcTime', 8.64e15 + 1, false],
   ['TechnicianInfo', TechnicianInfo, fx.technicianJson, 'createdAt', -8.64e15 - 1, false],
