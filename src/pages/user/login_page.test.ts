@@ -1,0 +1,47 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { Api } from '../../net/api'
+import { ApiError, ApiException } from '../../net/api_exception'
+import { mountPage } from '../../test_support/mount_page'
+import LoginPage from './login_page.vue'
+
+const overlay = await vi.hoisted(async () => (await import('../../test_support/recording_overlay')).recordingOverlay())
+vi.mock('../../common/loading', () => ({ Loading: overlay.Loading }))
+
+let wrapper: VueWrapper
+const sendButton = () => wrapper.find('.login__send')
+
+beforeEach(() => {
+  overlay.shown.splice(0)
+  wrapper = mountPage(LoginPage)
+})
+
+afterEach(() => {
+  wrapper.unmount()
+  vi.restoreAllMocks()
+})
+
+describe('发送验证码', () => {
+  it('sends one code request at a time, even when a toast has replaced its overlay', async () => {
+    let answer: (() => void) | undefined
+    const send = vi.spyOn(Api, 'sendMessageCode').mockReturnValue(new Promise<void>((resolve) => (answer = resolve)))
+    await wrapper.find('.login__account').setValue('13800138000')
+    await sendButton().trigger('click')
+    // Something else shows a toast while the request runs: the overlay is gone.
+    overlay.Loading.info('已复制')
+    await sendButton().trigger('click')
+    expect(send.mock.calls).toEqual([['13800138000']])
+    answer!()
+    await vi.waitFor(() => expect(sendButton().text()).toBe('59秒后重试'))
+  })
+
+  it('after a failed request allows the next one and keeps the count-down at 0', async () => {
+    const send = vi.spyOn(Api, 'sendMessageCode').mockRejectedValueOnce(new ApiError(new ApiException(500, '发送过于频繁')))
+    await sendButton().trigger('click')
+    await vi.waitFor(() => expect(overlay.shown).toEqual(['show:正在获取...', 'error:发送过于频繁']))
+    expect(sendButton().text()).toBe('发送验证码')
+    send.mockResolvedValueOnce()
+    await sendButton().trigger('click')
+    expect(send).toHaveBeenCalledTimes(2)
+  })
+})
