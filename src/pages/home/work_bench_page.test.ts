@@ -1,0 +1,175 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { UserManager } from '../../common/user_manager'
+import { BillOverview } from '../../models/bill_overview'
+import { ScheduleItem } from '../../models/schedule_item'
+import { TechnicianInfo } from '../../models/technician_info'
+import { Api } from '../../net/api'
+import { CommonUtils } from '../../utils/common_utils'
+import { NavigatorUtil } from '../../utils/navigator_util'
+import { missionJson, overviewJson, scheduleJson, technicianJson } from '../../test_support/fixtures'
+import { mountPage } from '../../test_support/mount_page'
+import WorkBenchPage from './work_bench_page.vue'
+
+const overlay = await vi.hoisted(async () => (await import('../../test_support/recording_overlay')).recordingOverlay())
+vi.mock('../../common/loading', () => ({ Loading: overlay.Loading }))
+
+const user = UserManager.shared
+let wrapper: VueWrapper
+
+const schedule = (count: number) =>
+  Array.from({ length: count }, (_, index) => ScheduleItem.fromJson({ ...scheduleJson(), id: index, time: `${10 + index}:00` }))
+
+function stubBackend({ scheduleCount = 2 } = {}) {
+  return {
+    list: vi.spyOn(Api, 'technicianGetListPage').mockResolvedValue({
+      total: 3,
+      records: [missionJson(), { ...missionJson(), orderNo: 'VQ2', orderStatus: 1 }],
+    }),
+    overview: vi.spyOn(Api, 'billOverview').mockResolvedValue(BillOverview.fromJson({ ...overviewJson(), todayPredictIncome: null })),
+    schedule: vi.spyOn(Api, 'getTechnicianSchedule').mockResolvedValue(schedule(scheduleCount)),
+  }
+}
+
+async function logIn(): Promise<void> {
+  vi.spyOn(Api, 'getUserInfo').mockResolvedValue(TechnicianInfo.fromJson({ ...technicianJson(), lastRoyaltyCalcTime: new Date(2024, 2, 5).getTime() }))
+  await user.getLoginInfo('token')
+}
+
+async function open(): Promise<VueWrapper> {
+  wrapper = mountPage(WorkBenchPage)
+  await flushPromises()
+  return wrapper
+}
+
+const texts = (selector: string) => wrapper.findAll(selector).map((node) => node.text())
+
+beforeEach(() => {
+  overlay.shown.splice(0)
+  for (const name of ['showLoginModal', 'goTodayIncome', 'goWorkTime', 'goNotDoPage', 'goChooseLocation'] as const) {
+    vi.spyOn(NavigatorUtil, name).mockImplementation(() => undefined)
+  }
+  vi.spyOn(CommonUtils, 'requestLocationPermission').mockResolvedValue(true)
+  vi.spyOn(CommonUtils, 'getCurrentPosition').mockResolvedValue({ latitude: 30.27, longitude: 120.15 })
+})
+
+afterEach(async () => {
+  wrapper.unmount()
+  vi.restoreAllMocks()
+  await user.clear()
+})
+
+describe('WorkBenchPage logged out', () => {
+  it('requests nothing, shows the initial figures and offers the login on the guarded cards', async () => {
+    const backend = stubBackend()
+    const changeWorkStatus = vi.spyOn(user, 'changeWorkStatus').mockResolvedValue()
+    await open()
+    expect(backend.list).not.toHaveBeenCalled()
+    expect(overlay.shown).toEqual([])
+    expect(texts('.work-bench__figure')).toEqual(['0', '0', '0', '0'])
+    expect(wrapper.findAll('.work-bench__caption')[1].text()).toBe('上次计算日期至今')
+    expect(wrapper.text()).toContain('暂无订单')
+
+    await wrapper.findAll('.work-bench__column')[0].trigger('click')
+    await wrapper.find('.work-bench__work-time').trigger('click')
+    await wrapper.findAll('.work-bench__small')[1].trigger('click')
+    expect(NavigatorUtil.showLoginModal).toHaveBeenCalledTimes(3)
+    expect(NavigatorUtil.goTodayIncome).not.toHaveBeenCalled()
+
+    await wrapper.find('.work-bench__status').trigger('click')
+    expect(changeWorkStatus).toHaveBeenCalledOnce()
+  })
+})
+
+describe('WorkBenchPage logged in', () => {
+  beforeEach(logIn)
+
+  it('reloads with the position and shows the figures, the schedule and the cards', async () => {
+    const backend = stubBackend()
+    await open()
+    expect(backend.list).toHaveBeenCalledWith({ orderStatus: '167', rows: 20, page: 1, lat: 30.27, lng: 120.15 })
+    expect(texts('.work-bench__figure')).toEqual(['0.0', '1000.0', '3', '3'])
+    expect(wrapper.findAll('.work-bench__caption')[1].text()).toBe('03月05日至今')
+    expect(user.canWithdrawTotal.value).toBe(128)
+    expect(texts('.work-bench__time')).toEqual(['10:00', '11:00'])
+    expect(texts('.order-item__no')).toEqual(['VQ20230501001', 'VQ2'])
+    expect(overlay.shown[0]).toBe('show:正在请求服务..')
+    expect(overlay.Loading.isShow).toBe(false)
+  })
+
+  it.each([
+    [5, ['10:00', '11:00', '12:00', '13:00', '14:00']],
+    [6, ['10:00', '11:00', '12:00', '13:00', '14:00', '...']],
+    [8, ['10:00', '11:00', '12:00', '13:00', '14:00', '...']],
+  ])('a schedule of %i slots fills the cells %j', async (count, cells) => {
+    stubBackend({ scheduleCount: count })
+    await open()
+    expect(texts('.work-bench__time')).toEqual(cells)
+  })
+
+  it('an empty schedule offers "选择上班时间", which opens the work time page without the card', async () => {
+    stubBackend({ scheduleCount: 0 })
+    await open()
+    await wrapper.find('.work-bench__choose-time').trigger('click')
+    expect(NavigatorUtil.goWorkTime).toHaveBeenCalledOnce()
+    expect(wrapper.text()).not.toContain('上班时间上班时间')
+  })
+
+  it('a refused permission turns the location off and asks without coordinates', async () => {
+    vi.mocked(CommonUtils.requestLocationPermission).mockResolvedValue(false)
+    const stored = vi.spyOn(user, 'canUseLocation', 'set')
+    const backend = stubBackend()
+    await open()
+    expect(stored).toHaveBeenCalledWith(false)
+    expect(backend.list).toHaveBeenCalledWith(expect.objectContaining({ lat: null, lng: null }))
+  })
+
+  it('a failed overview stays silent and the orders still load', async () => {
+    const backend = stubBackend()
+    backend.overview.mockRejectedValue(new Error('down'))
+    await open()
+    expect(texts('.order-item__no')).toHaveLength(2)
+    expect(overlay.shown.some((line) => line.startsWith('error:'))).toBe(false)
+  })
+
+  it('reloads once per new-order push, one more when a push comes in mid-load', async () => {
+    const backend = stubBackend()
+    await open()
+    expect(backend.list).toHaveBeenCalledTimes(1)
+    user.newOrderCount.value++
+    await flushPromises()
+    expect(backend.list).toHaveBeenCalledTimes(2)
+
+    user.newOrderCount.value++
+    user.newOrderCount.value++
+    await Promise.resolve()
+    user.newOrderCount.value++
+    await flushPromises()
+    await flushPromises()
+    expect(backend.list).toHaveBeenCalledTimes(4)
+  })
+
+  it('the work status button sends once while its request runs and follows the flag', async () => {
+    stubBackend()
+    let finish: () => void = () => undefined
+    const offWork = vi.spyOn(Api, 'offWork').mockReturnValue(new Promise<void>((resolve) => (finish = resolve)))
+    await open()
+    const button = wrapper.find('.work-bench__status')
+    expect(button.text()).toBe('下班休息')
+    await button.trigger('click')
+    await button.trigger('click')
+    finish()
+    await flushPromises()
+    expect(offWork).toHaveBeenCalledOnce()
+    expect(button.text()).toBe('开始上班')
+  })
+
+  it('"切换定位" opens the address picker once the permission is granted', async () => {
+    stubBackend()
+    await open()
+    await wrapper.find('.work-bench__switch').trigger('click')
+    await flushPromises()
+    expect(NavigatorUtil.goChooseLocation).toHaveBeenCalledOnce()
+  })
+})
+
