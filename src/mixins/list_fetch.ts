@@ -5,7 +5,7 @@
 //
 //   const fetch = useScrollFetch({
 //     request: Api.technicianGetListPage,   // (map) => Promise<{ records, total }>
-//     itemFromJson: MissionItem.fromJson,
+//     itemFromJson: (json) => BillItem.fromJson(json),   // a bound call: fromJson reads `this`
 //     initialRefresh: true,                 // or call fetch.refresh() yourself when the page opens
 //   })
 //   fetch.params.orderStatus = '4'          // filter keys; change them (or pageParams.rows) any time
