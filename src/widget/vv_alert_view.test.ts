@@ -84,6 +84,20 @@ describe('showVVAlert', () => {
     expect(BackHandlers.size).toBe(handlersWhileOpen - 1)
   })
 
+  it.each([
+    ['the same button', [1, 1]],
+    ['one button, then the other', [1, 0]],
+  ])('acts once for two quick taps on %s', async (_name, taps) => {
+    const calls: string[] = []
+    showVVAlert(new VVDialogAction('确定', () => calls.push('confirm')), '提示', {
+      cancelAction: new VVDialogAction('取消', () => calls.push('cancel')),
+    })
+    await nextTick()
+    for (const index of taps) buttons()[index].click()
+    expect(calls).toEqual(['confirm'])
+    await waitClosed()
+  })
+
   it('a cancel action without callback only closes', async () => {
     const confirm = vi.fn()
     showVVAlert(new VVDialogAction('确定', confirm), '提示', { cancelAction: VVDialogAction.cancel })
