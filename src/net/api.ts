@@ -197,9 +197,9 @@ export class Api {
     await Api.get({ path: '/api/authTech/technician/finishServe', params: { orderNo, pictures } })
   }
 
-  /** Uploads a photo for the technician's own use; yields the stored file's URL. */
-  static uploadTechnicianFile(bytes: Uint8Array, cancelTag?: string): Promise<string> {
-    return DioManager.shared.upload(imageForm(bytes), '/api/authTech/upload/upload', { cancelTag, as: 'text' })
+  /** Uploads a photo for the technician's own use; yields the stored file's URL. `onProgress` hears the share sent (0 to 1). */
+  static uploadTechnicianFile(bytes: Uint8Array, cancelTag?: string, onProgress?: (sent: number) => void): Promise<string> {
+    return DioManager.shared.upload(imageForm(bytes), '/api/authTech/upload/upload', { cancelTag, as: 'text', onProgress })
   }
 
   // Money
@@ -269,9 +269,9 @@ export class Api {
     return objectList(await DioManager.shared.get({ path: '/api/user/dict/dictList', params: { categoryId }, cancelTag, as: 'list' }))
   }
 
-  /** Uploads an applicant's photo; yields the stored file's URL. */
-  static uploadApplicantFile(bytes: Uint8Array, cancelTag?: string): Promise<string> {
-    return DioManager.shared.upload(imageForm(bytes), '/api/user/upload/upload', { cancelTag, as: 'text' })
+  /** Uploads an applicant's photo; yields the stored file's URL. `onProgress` hears the share sent (0 to 1). */
+  static uploadApplicantFile(bytes: Uint8Array, cancelTag?: string, onProgress?: (sent: number) => void): Promise<string> {
+    return DioManager.shared.upload(imageForm(bytes), '/api/user/upload/upload', { cancelTag, as: 'text', onProgress })
   }
 
   static async technicianApply(map: TechnicianApplication, cancelTag?: string): Promise<void> {

@@ -1,6 +1,7 @@
 import axios, {
   AxiosError,
   type AxiosInstance,
+  type AxiosProgressEvent,
   type AxiosRequestConfig,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
@@ -213,13 +214,14 @@ export class DioManager {
     return this._request(path, { ...options, method: 'POST' }, cancelTag, { data }, as)
   }
 
-  /** POST of a multipart form. */
+  /** POST of a multipart form; `onProgress` hears the share of the form sent so far (0 to 1). */
   upload<K extends ResultKind | undefined = undefined>(
     formData: FormData,
     path: string,
-    { cancelTag, as }: { cancelTag?: string; as?: K } = {},
+    { cancelTag, as, onProgress }: { cancelTag?: string; as?: K; onProgress?: (sent: number) => void } = {},
   ): Promise<ResultOf<K>> {
-    return this._request(path, { method: 'POST' }, cancelTag, { data: formData }, as)
+    const onUploadProgress = onProgress && ((event: AxiosProgressEvent) => onProgress(event.progress ?? 0))
+    return this._request(path, { method: 'POST', onUploadProgress }, cancelTag, { data: formData }, as)
   }
 
   /** Cancels every request carrying `tag`; an unknown tag does nothing. */
@@ -255,7 +257,10 @@ export class DioManager {
         data,
         params,
         signal: deadline.signal,
-        onUploadProgress: deadline.connected,
+        onUploadProgress: (event) => {
+          deadline.connected()
+          options.onUploadProgress?.(event)
+        },
         onDownloadProgress: deadline.connected,
       })
       if (as !== undefined && !matchesKind(as as ResultKind, response.data)) {
