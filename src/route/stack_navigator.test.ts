@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { AppRouter } from './app_router'
-import { StackNavigator, type HistoryPort, type HistoryState } from './stack_navigator'
+import { PUSH_TRANSITION_MS, StackNavigator, type HistoryPort, type HistoryState } from './stack_navigator'
 
 const Page = defineComponent({ render: () => null })
 
@@ -65,12 +65,38 @@ describe('StackNavigator', () => {
     expect(history.url).toBe('#/')
   })
 
-  it('allows the same path twice, each page its own entry', () => {
-    const { navigator, paths } = setup()
-    void navigator.push('/a')
-    void navigator.push('/a')
-    expect(paths()).toEqual(['/', '/a', '/a'])
-    expect(new Set(navigator.entries.map((entry) => entry.key)).size).toBe(3)
+  describe('a second push while the first page slides in', () => {
+    beforeEach(() => vi.useFakeTimers())
+    afterEach(() => vi.useRealTimers())
+
+    it.each([
+      ['the same route', '/a', '/a', false, ['/', '/a']],
+      ['the same route with the stack cleared', '/a', '/a', true, ['/a']],
+      ['another route', '/a', '/b', false, ['/', '/a', '/b']],
+      ['the same route with another query', '/c?x=1', '/c?x=2', false, ['/', '/c?x=1', '/c?x=2']],
+    ])('of %s: %s then %s gives one page each', (_, first, second, clearStack, expected) => {
+      const { navigator, history, paths } = setup()
+      void navigator.push(first, { clearStack })
+      vi.advanceTimersByTime(PUSH_TRANSITION_MS - 1)
+      void navigator.push(second, { clearStack })
+      expect(paths()).toEqual(expected)
+      expect(history.url).toBe(`#${second}`)
+    })
+
+    it('the ignored push yields nothing at once', async () => {
+      const { navigator } = setup()
+      void navigator.push('/a')
+      await expect(navigator.push('/a')).resolves.toBeUndefined()
+    })
+
+    it('once the page is in, the same route may be pushed again, each page its own entry', () => {
+      const { navigator, paths } = setup()
+      void navigator.push('/a')
+      vi.advanceTimersByTime(PUSH_TRANSITION_MS)
+      void navigator.push('/a')
+      expect(paths()).toEqual(['/', '/a', '/a'])
+      expect(new Set(navigator.entries.map((entry) => entry.key)).size).toBe(3)
+    })
   })
 
   it('browser back closes the top page without a result', async () => {

@@ -36,6 +36,9 @@ export interface NavigatorOptions {
 
 export type StackAction = 'push' | 'pop' | 'reset'
 
+/** How long a pushed page takes to slide in (the stack view's transition). */
+export const PUSH_TRANSITION_MS = 300
+
 export function browserHistory(win: Window = window): HistoryPort {
   return {
     pushState: (state, url) => win.history.pushState(state, '', url),
@@ -60,6 +63,8 @@ export class StackNavigator {
   private historyIndex = 0
   /** History moves we made ourselves, whose popstate events are not the user's. */
   private ownMoves = 0
+  /** Paths (with their query) whose page is still sliding in: a second tap pushes no second page. */
+  private readonly pushing = new Set<string>()
 
   constructor(private readonly options: NavigatorOptions) {}
 
@@ -80,7 +85,10 @@ export class StackNavigator {
     this.options.history?.replaceState({ stackIndex: 0 }, `#${match.path}`)
   }
 
-  /** Pushes the route for `fullPath`; yields the value the page is closed with. */
+  /**
+   * Pushes the route for `fullPath`; yields the value the page is closed with. The same
+   * route again while its page is still being pushed is ignored and yields nothing.
+   */
   push(fullPath: string, { clearStack = false } = {}): Promise<unknown> {
     let match: RouteMatch
     try {
@@ -90,6 +98,9 @@ export class StackNavigator {
       debugPrint(`route ${fullPath} failed:`, error)
       return Promise.resolve(undefined)
     }
+    if (this.pushing.has(match.path)) return Promise.resolve(undefined)
+    this.pushing.add(match.path)
+    setTimeout(() => this.pushing.delete(match.path), PUSH_TRANSITION_MS)
     return new Promise((resolve) => {
       const entry = this.entry(match, resolve)
       if (clearStack) {
