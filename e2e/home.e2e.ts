@@ -30,5 +30,5 @@ test('the tabs follow swipes and taps, and the self page can switch to the task 
   await expect(tabIcon(page, '我的')).toHaveAttribute('src', 'static/images/icon_self_act.png')
   await page.getByText('累计服务订单').click()
   await expect(tabIcon(page, '任务')).toHaveAttribute('src', 'static/images/icon_task_act.png')
-  await expect(page.getByText('「任务」页面尚未开发，敬请期待。')).toBeInViewport()
+  await expect(page.locator('.mession .van-tab--active')).toBeInViewport()
 })
