@@ -87,12 +87,14 @@ describe('UserChangeDescPage', () => {
     expect(input().element.value).toBe(shown)
   })
 
-  it('saves the text as the introduction and stays open', async () => {
+  it('saves the text as the introduction once for two quick taps, and stays open', async () => {
     profile({ introduction: null })
+    saveData.mockReturnValue(new Promise(() => undefined))
     wrapper = mountPage(UserChangeDescPage)
     await input().setValue('擅长肩颈理疗')
     await save()
-    expect(saveData).toHaveBeenCalledWith({ introduction: '擅长肩颈理疗' })
+    await save()
+    expect(saveData.mock.calls).toEqual([[{ introduction: '擅长肩颈理疗' }]])
     expect(input().element.value).toBe('擅长肩颈理疗')
   })
 })
