@@ -1,12 +1,14 @@
-import type { Component } from 'vue'
+import { h, type Component } from 'vue'
 import { Global } from '../common/global'
 import type { RouteRecord } from '../route/route_record'
 import { RouteRecords as R } from '../route/route_records'
 import { openDialog } from '../route/open_dialog'
 import { debugPrint } from '../base/debug_log'
+import type { BankCard } from '../models/bank_card'
 import ConfirmModal from '../widget/confirm_modal.vue'
 import MapChooseSheet from '../widget/map_choose_sheet.vue'
 import NoticeDialog from '../widget/notice_dialog.vue'
+import PanelSheet from '../widget/panel_sheet.vue'
 import type { MapEntry } from './map_navigator_util'
 
 // Every way a screen opens another, each over its route record.
@@ -151,6 +153,16 @@ export class NavigatorUtil {
     if (!entry) return
     debugPrint(entry.label, entry)
     await entry.open(options)
+  }
+
+  /** The withdraw page's card chooser in a bottom sheet; yields the id confirmed there, or nothing. */
+  static async showChooseBankCardSheet(cards: readonly BankCard[]): Promise<number | undefined> {
+    // The chooser belongs to the money pages: it loads with the first sheet, not with the app.
+    const { default: ChooseBankCardWidget } = await import('../pages/money/widget/choose_bank_card.vue')
+    return NavigatorUtil.showDialog<number>(PanelSheet, {
+      content: (finish: (value?: unknown) => void) =>
+        h(ChooseBankCardWidget, { cards, onClose: () => finish(), onConfirm: (id?: number) => finish(id) }),
+    })
   }
 
   /** A modal dialog over every page; its component closes it through its `close` prop. */

@@ -1,0 +1,67 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { BankCardManager } from '../../common/bank_card_manager'
+import { Api } from '../../net/api'
+import { ApiError, ApiException } from '../../net/api_exception'
+import { NavigatorUtil } from '../../utils/navigator_util'
+import { mountPage } from '../../test_support/mount_page'
+import AddBankCardPage from './add_bank_card_page.vue'
+
+const overlay = await vi.hoisted(async () => (await import('../../test_support/recording_overlay')).recordingOverlay())
+vi.mock('../../common/loading', () => ({ Loading: overlay.Loading }))
+
+let wrapper: VueWrapper
+let pop: ReturnType<typeof vi.spyOn>
+let fetchData: ReturnType<typeof vi.spyOn>
+const save = () => wrapper.find('.flex-button').trigger('click')
+
+beforeEach(() => {
+  vi.restoreAllMocks()
+  overlay.shown.length = 0
+  pop = vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => undefined)
+  fetchData = vi.spyOn(BankCardManager.shared, 'fetchData').mockResolvedValue()
+  wrapper = mountPage(AddBankCardPage)
+})
+
+afterEach(() => wrapper.unmount())
+
+it('shows the rows with their hints; a clear icon comes with text and empties the field', async () => {
+  const inputs = wrapper.findAll('input')
+  expect(inputs.map((input) => input.attributes('placeholder'))).toEqual(['输入持卡人', '输入所属银行', '输入银行卡号'])
+  expect(wrapper.findAll('.add-card__clear')).toHaveLength(0)
+  await inputs[2]!.setValue('6222 0202')
+  await wrapper.find('.add-card__clear').trigger('click')
+  expect([(inputs[2]!.element as HTMLInputElement).value, wrapper.findAll('.add-card__clear').length]).toEqual(['', 0])
+})
+
+it('saves an empty form as three empty texts and status 0, once however often tapped', async () => {
+  const add = vi.spyOn(Api, 'bankCardAdd').mockResolvedValue()
+  await save()
+  await save()
+  await flushPromises()
+  await save()
+  expect(add).toHaveBeenCalledTimes(1)
+  expect(JSON.stringify(add.mock.calls[0]![0])).toBe('{"bankName":"","cardNumber":"","realName":"","status":0}')
+  expect(overlay.shown).toEqual(['show:正在请求..', 'success:添加成功!'])
+  expect([fetchData.mock.calls.length, pop.mock.calls.length]).toEqual([1, 1])
+})
+
+it('sends the texts as typed with status 1 when the switch is on; a refusal keeps the form', async () => {
+  const add = vi
+    .spyOn(Api, 'bankCardAdd')
+    .mockRejectedValueOnce(new ApiError(new ApiException(500, '请输入正确的银行卡号')))
+    .mockResolvedValueOnce()
+  const [name, bank, number] = wrapper.findAll('input')
+  await name!.setValue(' 林晓 ')
+  await bank!.setValue('招商银行')
+  await number!.setValue('6225880112343445')
+  await wrapper.find('.van-switch').trigger('click')
+  await save()
+  await flushPromises()
+  expect(add).toHaveBeenCalledWith({ bankName: '招商银行', cardNumber: '6225880112343445', realName: ' 林晓 ', status: 1 })
+  expect(overlay.shown).toEqual(['show:正在请求..', 'error:请输入正确的银行卡号'])
+  expect([(number!.element as HTMLInputElement).value, fetchData.mock.calls.length, pop.mock.calls.length]).toEqual(['6225880112343445', 0, 0])
+  await save()
+  await flushPromises()
+  expect(add).toHaveBeenCalledTimes(2)
+})

@@ -1,0 +1,163 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { BankCardManager } from '../../common/bank_card_manager'
+import { UserManager } from '../../common/user_manager'
+import { BankCard } from '../../models/bank_card'
+import { BillOverview } from '../../models/bill_overview'
+import { Api } from '../../net/api'
+import { ApiError, ApiException } from '../../net/api_exception'
+import { NavigatorUtil } from '../../utils/navigator_util'
+import { bankCardJson, overviewJson } from '../../test_support/fixtures'
+import { mountPage } from '../../test_support/mount_page'
+import WithdrawPage from './withdraw_page.vue'
+
+const overlay = await vi.hoisted(async () => (await import('../../test_support/recording_overlay')).recordingOverlay())
+vi.mock('../../common/loading', () => ({ Loading: overlay.Loading }))
+
+const cache = BankCardManager.shared
+const card = (id: number, bankName: string, status: number) => BankCard.fromJson({ ...bankCardJson(), id, bankName, status })
+const defaultCard = card(5, '招商银行', 1)
+const otherCard = card(6, '建设银行', 0)
+
+let wrapper: VueWrapper
+let pop: ReturnType<typeof vi.spyOn>
+
+function open(type?: string): VueWrapper {
+  wrapper = mountPage(WithdrawPage, { props: { type } })
+  return wrapper
+}
+const cardRow = () => wrapper.find('.withdraw__card-name').text()
+const typeAmount = (text: string) => wrapper.find('input').setValue(text)
+const tapWithdraw = () => wrapper.find('.flex-button').trigger('click')
+
+beforeEach(() => {
+  vi.restoreAllMocks()
+  overlay.shown.length = 0
+  cache.clear()
+  cache.updateCount = 1
+  cache.cardList.value = [defaultCard, otherCard]
+  cache.defaultCard.value = defaultCard
+  UserManager.shared.canWithdrawTotal.value = 123.45
+  pop = vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => undefined)
+})
+
+afterEach(() => wrapper.unmount())
+
+describe('the card row and the balance', () => {
+  it('shows the default card until a card is chosen in the sheet, which then wins for this page', async () => {
+    const sheet = vi.spyOn(NavigatorUtil, 'showChooseBankCardSheet').mockResolvedValue(6)
+    const submit = vi.spyOn(Api, 'billSubmitWithdraw').mockResolvedValue()
+    open()
+    expect(cardRow()).toBe('招商银行')
+    await wrapper.find('.withdraw__card').trigger('click')
+    await flushPromises()
+    expect(sheet).toHaveBeenCalledWith([defaultCard, otherCard])
+    expect(cardRow()).toBe('建设银行')
+    await typeAmount('1')
+    await tapWithdraw()
+    expect(submit).toHaveBeenCalledWith(100, 6)
+    expect(cache.defaultCard.value).toBe(defaultCard)
+  })
+
+  it('changes nothing when the sheet closes without a card', async () => {
+    vi.spyOn(NavigatorUtil, 'showChooseBankCardSheet').mockResolvedValue(undefined)
+    open()
+    await wrapper.find('.withdraw__card').trigger('click')
+    await flushPromises()
+    expect(cardRow()).toBe('招商银行')
+  })
+
+  it('follows the session commission and a later default card of the cache', async () => {
+    open('commission')
+    expect(wrapper.find('.withdraw__balance').text()).toBe('当前可提现金额123.45元')
+    UserManager.shared.canWithdrawTotal.value = 128
+    cache.defaultCard.value = otherCard
+    await flushPromises()
+    expect([wrapper.find('.withdraw__balance').text(), cardRow()]).toEqual(['当前可提现金额128.0元', '建设银行'])
+  })
+
+  it('loads the travel-fee balance for "toll" and the cards when the cache is empty', async () => {
+    cache.clear()
+    const cards = vi.spyOn(Api, 'getBankCardList').mockResolvedValue({ records: [bankCardJson()], total: 1 })
+    vi.spyOn(Api, 'billOverview').mockResolvedValue(BillOverview.fromJson({ ...overviewJson(), distanceFeeBalance: 2550 }))
+    open('toll')
+    expect([wrapper.find('.app-bar__title').text(), wrapper.find('.withdraw__balance').text(), cardRow()]).toEqual([
+      '路费提现',
+      '当前可提现金额0.0元',
+      '请选择',
+    ])
+    await flushPromises()
+    expect(cards).toHaveBeenCalledOnce()
+    expect([wrapper.find('.withdraw__balance').text(), cardRow()]).toEqual(['当前可提现金额25.5元', '招商银行'])
+    expect(overlay.shown).toEqual(['show:正在发送...', 'dismiss'])
+  })
+})
+
+describe('提现', () => {
+  it.each([
+    ['12.34', 1234],
+    ['100', 10000],
+    ['0.29', 29],
+  ])('sends %s yuan as %i whole fen, then closes the page', async (text, fen) => {
+    const submit = vi.spyOn(Api, 'billSubmitWithdraw').mockResolvedValue()
+    open()
+    await typeAmount(text)
+    await tapWithdraw()
+    await flushPromises()
+    expect(submit).toHaveBeenCalledWith(fen, 5)
+    expect(overlay.shown).toEqual(['show:正在请求..', 'success:提现成功!'])
+    expect(pop).toHaveBeenCalledOnce()
+  })
+
+  it('sends a travel-fee withdrawal once however often it is tapped, also after it succeeded', async () => {
+    vi.spyOn(Api, 'billOverview').mockResolvedValue(BillOverview.fromJson(overviewJson()))
+    let answer: () => void = () => undefined
+    const toll = vi.spyOn(Api, 'billWithdrawDistanceFee').mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    open('toll')
+    await flushPromises()
+    await typeAmount('2.5')
+    await tapWithdraw()
+    await tapWithdraw()
+    answer()
+    await flushPromises()
+    await tapWithdraw()
+    expect(toll).toHaveBeenCalledTimes(1)
+    expect(toll).toHaveBeenCalledWith(250, 5)
+  })
+
+  it.each(['', 'abc', '1,5'])('refuses the amount %j with a toast and sends nothing', async (text) => {
+    const submit = vi.spyOn(Api, 'billSubmitWithdraw')
+    open()
+    await typeAmount(text)
+    await tapWithdraw()
+    expect(submit).not.toHaveBeenCalled()
+    expect(overlay.shown).toEqual(['error:请输入正确的提现金额'])
+  })
+
+  it('asks for a card when there is neither a chosen nor a default card', async () => {
+    cache.defaultCard.value = null
+    const submit = vi.spyOn(Api, 'billSubmitWithdraw')
+    open()
+    await typeAmount('10')
+    await tapWithdraw()
+    expect(submit).not.toHaveBeenCalled()
+    expect([cardRow(), overlay.shown]).toEqual(['请选择', ['error:未绑定选中银行卡,请选择']])
+  })
+
+  it('keeps the amount and the page after a refusal, and may be tried again', async () => {
+    const submit = vi
+      .spyOn(Api, 'billSubmitWithdraw')
+      .mockRejectedValueOnce(new ApiError(new ApiException(500, '可提现佣金不足')))
+      .mockResolvedValueOnce()
+    open()
+    await typeAmount('999')
+    await tapWithdraw()
+    await flushPromises()
+    expect(overlay.shown).toEqual(['show:正在请求..', 'error:可提现佣金不足'])
+    expect([(wrapper.find('input').element as HTMLInputElement).value, pop.mock.calls.length]).toEqual(['999', 0])
+    await tapWithdraw()
+    await flushPromises()
+    expect(submit).toHaveBeenCalledTimes(2)
+    expect(pop).toHaveBeenCalledOnce()
+  })
+})
