@@ -9,7 +9,7 @@ const proxied = ['/api', '/uploads', '/dev', '/amap-web']
 
 export default defineConfig(({ mode }) => {
   // A build with a setting of the wrong form (or a plain-http backend off loopback) stops here.
-  readConfig(loadEnv(mode, process.cwd(), 'VITE_'))
+  readConfig({ ...loadEnv(mode, process.cwd(), 'VITE_'), MODE: mode })
   return {
     base: './',
     // Pictures are public files named by path (static/images/…), not modules.

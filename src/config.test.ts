@@ -60,4 +60,26 @@ describe('settings', () => {
       expect(readConfig({ ...GOOD, VITE_API_BASE_URL: url }).apiBaseUrl).toBe(url)
     },
   )
+
+  describe('map JavaScript API', () => {
+    const KEY = '0123456789abcdef0123456789abcdef'
+    const PROXY = 'https://maps.example.com/_AMapService'
+
+    it.each([
+      ['a release build with the security code in clear', { VITE_AMAP_JS_KEY: KEY, VITE_AMAP_JS_SECURITY_CODE: 'c0de', MODE: 'production' }, 'VITE_AMAP_JS_SECURITY_CODE'],
+      ['a key without the code or a proxy', { VITE_AMAP_JS_KEY: KEY, MODE: 'production' }, 'VITE_AMAP_JS_SERVICE_HOST'],
+      ['a proxy over plain http', { VITE_AMAP_JS_KEY: KEY, VITE_AMAP_JS_SERVICE_HOST: 'http://maps.example.com/_AMapService' }, 'VITE_AMAP_JS_SERVICE_HOST'],
+      ['a proxy without the fixed path', { VITE_AMAP_JS_KEY: KEY, VITE_AMAP_JS_SERVICE_HOST: 'https://maps.example.com/' }, 'VITE_AMAP_JS_SERVICE_HOST'],
+    ])('refuses %s', (_, overrides, setting) => {
+      expect(failureOf(overrides)?.setting).toBe(setting)
+    })
+
+    it.each([
+      ['a release build through the proxy', 'production', '', PROXY],
+      ['a development build with the code in clear', 'development', 'c0de', ''],
+    ])('accepts %s', (_, MODE, code, host) => {
+      const config = readConfig({ ...GOOD, VITE_AMAP_JS_KEY: KEY, VITE_AMAP_JS_SECURITY_CODE: code, VITE_AMAP_JS_SERVICE_HOST: host, MODE })
+      expect([config.amapJsKey, config.amapJsSecurityCode, config.amapJsServiceHost]).toEqual([KEY, code, host])
+    })
+  })
 })

@@ -12,8 +12,10 @@ export interface AppConfig {
   servicePhone: string
   /** Key of the map SDK's JavaScript API; empty means our own offline map surface. */
   amapJsKey: string
-  /** Security code that goes with the JavaScript API key. */
+  /** Security code that goes with the JavaScript API key; development builds only. */
   amapJsSecurityCode: string
+  /** The proxy that adds the security code on the server side (its URL ends in "/_AMapService"). */
+  amapJsServiceHost: string
   /** Map apps that count as installed in a browser (comma-separated: amap, baidu, qqmap). */
   browserMapApps: string[]
 }
@@ -67,9 +69,30 @@ function baseUrl(env: EnvSource, name: string, trailingSlash: boolean): string {
   return value
 }
 
+const SERVICE_HOST_PATH = /\/_AMapService$/
+
+/**
+ * The map JavaScript API's settings. Anything in VITE_… lands in the bundle, so a
+ * build other than development must reach the security code through the proxy.
+ */
+function mapJsSettings(env: EnvSource): Pick<AppConfig, 'amapJsKey' | 'amapJsSecurityCode' | 'amapJsServiceHost'> {
+  const amapJsKey = text(env, 'VITE_AMAP_JS_KEY')
+  if (amapJsKey && !HEX32.test(amapJsKey)) throw new ConfigError('VITE_AMAP_JS_KEY', '应为空或 32 位小写十六进制')
+  const amapJsSecurityCode = text(env, 'VITE_AMAP_JS_SECURITY_CODE')
+  if (amapJsSecurityCode && env.MODE !== 'development') {
+    throw new ConfigError('VITE_AMAP_JS_SECURITY_CODE', '只能用于开发；发布构建请改用 VITE_AMAP_JS_SERVICE_HOST 代理')
+  }
+  const amapJsServiceHost = text(env, 'VITE_AMAP_JS_SERVICE_HOST') && baseUrl(env, 'VITE_AMAP_JS_SERVICE_HOST', false)
+  if (amapJsServiceHost && !SERVICE_HOST_PATH.test(new URL(amapJsServiceHost).pathname)) {
+    throw new ConfigError('VITE_AMAP_JS_SERVICE_HOST', '路径必须以 “/_AMapService” 结尾')
+  }
+  if (amapJsKey && !amapJsSecurityCode && !amapJsServiceHost) {
+    throw new ConfigError('VITE_AMAP_JS_SERVICE_HOST', '设置了 VITE_AMAP_JS_KEY 时必须给出安全密钥代理')
+  }
+  return { amapJsKey, amapJsSecurityCode, amapJsServiceHost }
+}
+
 export function readConfig(env: EnvSource): AppConfig {
-  const jsKey = text(env, 'VITE_AMAP_JS_KEY')
-  if (jsKey && !HEX32.test(jsKey)) throw new ConfigError('VITE_AMAP_JS_KEY', '应为空或 32 位小写十六进制')
   return {
     apiBaseUrl: baseUrl(env, 'VITE_API_BASE_URL', true),
     jpushAppKey: matching(env, 'VITE_JPUSH_APP_KEY', HEX24, ' 24 位小写十六进制'),
@@ -79,8 +102,7 @@ export function readConfig(env: EnvSource): AppConfig {
     amapWebKey: matching(env, 'VITE_AMAP_WEB_KEY', HEX32, ' 32 位小写十六进制'),
     tencentMapKey: matching(env, 'VITE_TENCENT_MAP_KEY', TENCENT_KEY, '六组五位大写字母或数字，以 “-” 连接'),
     servicePhone: matching(env, 'VITE_SERVICE_PHONE', PHONE, ' 11 位数字'),
-    amapJsKey: jsKey,
-    amapJsSecurityCode: text(env, 'VITE_AMAP_JS_SECURITY_CODE'),
+    ...mapJsSettings(env),
     browserMapApps: text(env, 'VITE_BROWSER_MAP_APPS')
       .split(',')
       .map((name) => name.trim())
