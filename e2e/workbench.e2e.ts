@@ -1,0 +1,95 @@
+import type { Page } from '@playwright/test'
+import { test, expect } from './support/fixtures'
+import { loginAsDemo } from './support/flows'
+
+const LIST_PATH = '/api/authTech/technician/getListPage'
+const OVERVIEW_PATH = '/api/authTech/techUserBill/overview'
+
+const bench = (page: Page) => page.locator('.work-bench')
+const cards = (page: Page) => bench(page).locator('.order-item')
+const figures = (page: Page) => bench(page).locator('.work-bench__figure')
+const isList = (url: string) => new URL(url).pathname === LIST_PATH
+
+/** The demo figures follow the day they are seeded on: pin the overview to known ones. */
+async function pinOverview(page: Page, figures: Record<string, number | null>): Promise<void> {
+  await page.route(
+    (url) => url.pathname === OVERVIEW_PATH,
+    async (route) => {
+      const response = await route.fetch()
+      const body = (await response.json()) as { data?: Record<string, unknown> }
+      Object.assign(body.data ?? {}, figures)
+      await route.fulfill({ response, json: body })
+    },
+  )
+}
+
+test('after login the workbench shows the figures, the schedule and the orders still to serve', async ({ page, backend }) => {
+  await pinOverview(page, { todayPredictIncome: 12345, lastCycleIncome: 100000, todayOrderCount: 3 })
+  await loginAsDemo(page, backend)
+  await expect(figures(page)).toHaveText(['123.45', '1000.0', '3', '6'])
+  await expect(figures(page).first()).toHaveCSS('font-family', /^"DIN Condensed Bold", "DIN Condensed", "Figure Condensed"/)
+  await expect(bench(page).getByText('即将开始')).toBeVisible()
+  await expect(cards(page)).toHaveCount(6)
+  await expect(cards(page).locator('.order-item__status')).toHaveText(['服务中', '上门中', '待服务', '待服务', '待服务', '待服务'])
+  await expect(bench(page).locator('.work-bench__small-title').first()).toHaveText('上班时间')
+  await expect(bench(page).locator('.work-bench__status')).toHaveText('开始上班')
+  await expect(bench(page).locator('.work-bench__status')).toHaveCSS('background-color', 'rgb(78, 162, 249)')
+})
+
+test('a booked order reloads the workbench while the task tab is shown', async ({ page, backend }) => {
+  await loginAsDemo(page, backend)
+  await expect(cards(page)).toHaveCount(6)
+  await page.locator('.van-tabbar').getByText('任务').click()
+  const reload = page.waitForResponse((response) => isList(response.url()))
+  await backend.bookOrder()
+  await reload
+  await page.locator('.van-tabbar').getByText('工作台').click()
+  await expect(cards(page)).toHaveCount(7)
+  await expect(figures(page).nth(3)).toHaveText('7')
+})
+
+test('an order one day and two hours ahead counts down from 02:03:00', async ({ page, backend }) => {
+  await page.clock.install({ time: new Date('2025-06-02T09:00:00+08:00') })
+  await page.route(
+    (url) => url.pathname === LIST_PATH,
+    async (route) => {
+      const response = await route.fetch()
+      const body = (await response.json()) as { data: { records: Record<string, unknown>[] } }
+      body.data.records[0].orderServiceTime = '2025-06-03 11:13:00'
+      await route.fulfill({ response, json: body })
+    },
+  )
+  await loginAsDemo(page, backend)
+  await expect(cards(page)).toHaveCount(6)
+  // From 09:10:00 the clock moves only when told; a push rebuilds the cards at that instant.
+  await page.clock.pauseAt(new Date('2025-06-02T09:10:00+08:00'))
+  const reload = page.waitForResponse((response) => isList(response.url()))
+  await backend.bookOrder()
+  await reload
+  await expect(cards(page)).toHaveCount(7)
+  const countdown = cards(page).first().getByRole('timer')
+  await expect(countdown).toHaveText('02:03:00')
+  await page.clock.runFor(1000)
+  await expect(countdown).toHaveText('02:02:59')
+  await page.clock.runFor(61_000)
+  await expect(countdown).toHaveText('02:01:58')
+})
+
+test('a double tap on the work status button sends one request', async ({ page, backend }) => {
+  await loginAsDemo(page, backend)
+  const button = bench(page).locator('.work-bench__status')
+  await expect(button).toHaveText('开始上班')
+  const sent: string[] = []
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname
+    if (path.endsWith('/technician/offWork') || path.endsWith('/technician/canWork')) sent.push(path)
+  })
+  await backend.injectFault({ path: '/api/authTech/technician/canWork', kind: 'delay', ms: 800, times: 1 })
+  const answered = page.waitForResponse((response) => response.url().includes('/technician/canWork'))
+  await button.click()
+  await button.click()
+  await answered
+  await expect(button).toHaveText('下班休息')
+  await expect(button).toHaveCSS('background-color', 'rgb(42, 191, 131)')
+  expect(sent).toEqual(['/api/authTech/technician/canWork'])
+})
