@@ -1,9 +1,21 @@
 import type { CapacitorConfig } from '@capacitor/cli'
 
+// Read by the Capacitor tool when the native projects are synced.
+// Web debugging is left at the shell's default, which allows it in debug
+// builds only; the web view never loads a remote server or plain http.
 const config: CapacitorConfig = {
   appId: 'com.vostiq.technician',
   appName: 'Vostiq技师端',
   webDir: 'dist',
+  server: {
+    // Android serves the app from https://localhost; the iOS web view cannot
+    // take over https, so it keeps the shell's own local scheme.
+    androidScheme: 'https',
+    cleartext: false,
+  },
+  android: {
+    allowMixedContent: false,
+  },
 }
 
 export default config

@@ -1,0 +1,58 @@
+package com.vostiq.plugins.jpush
+
+import android.content.Context
+import android.content.Intent
+import cn.jpush.android.api.CustomMessage
+import cn.jpush.android.api.NotificationMessage
+import cn.jpush.android.service.JPushMessageService
+import com.getcapacitor.JSObject
+import org.json.JSONObject
+
+/** Receives the SDK's callbacks and turns them into the bridge's events. */
+class PushEventService : JPushMessageService() {
+
+    override fun onNotifyMessageArrived(context: Context, message: NotificationMessage) {
+        PushEvents.emit("receiveNotification", notification(message))
+    }
+
+    // Shown by nobody: the push asked not to display it while the app is in front,
+    // where the web view plays the chime itself. It is still a new order.
+    override fun onNotifyMessageUnShow(context: Context, message: NotificationMessage) {
+        PushEvents.emit("receiveNotification", notification(message))
+    }
+
+    override fun onNotifyMessageOpened(context: Context, message: NotificationMessage) {
+        PushEvents.emit("openNotification", notification(message))
+        // Opening a notification only brings the app to the front.
+        context.packageManager.getLaunchIntentForPackage(context.packageName)?.let { launch ->
+            launch.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK or Intent.FLAG_ACTIVITY_SINGLE_TOP)
+            context.startActivity(launch)
+        }
+    }
+
+    override fun onMessage(context: Context, message: CustomMessage) {
+        PushEvents.emit(
+            "receiveMessage",
+            JSObject().apply {
+                put("msgId", message.messageId)
+                put("title", message.title)
+                put("message", message.message)
+                put("extras", extras(message.extra))
+            },
+        )
+    }
+
+    private fun notification(message: NotificationMessage) = JSObject().apply {
+        put("msgId", message.msgId)
+        put("notificationId", message.notificationId)
+        put("title", message.notificationTitle)
+        put("alert", message.notificationContent)
+        put("extras", extras(message.notificationExtras))
+    }
+
+    private fun extras(json: String?): JSObject = try {
+        if (json.isNullOrEmpty()) JSObject() else JSObject(JSONObject(json).toString())
+    } catch (_: Exception) {
+        JSObject().apply { put("raw", json) }
+    }
+}
