@@ -52,7 +52,7 @@ export const RouteRecords = {
   userFigure: defineRoute('/user_figure', () => import('../pages/user/figure_page.vue')),
   workTime: defineRoute('/work_time', notBuilt('工作时间')),
   workBenchDetail: defineRoute<WorkBenchDetailProps>('/work_bench_detail', notBuilt('订单详情'), { id: optionalText }),
-  workBenchStatus: defineRoute<WorkBenchStatusProps>('/work_bench_status', notBuilt('服务状态'), {
+  workBenchStatus: defineRoute<WorkBenchStatusProps>('/work_bench_status', () => import('../pages/workBench/work_bench_status_page.vue'), {
     orderNo: text,
     status: int,
   }),

@@ -1,0 +1,189 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { ApiError, ApiException } from '../../net/api_exception'
+import { mountPage } from '../../test_support/mount_page'
+
+const overlay = await vi.hoisted(async () => (await import('../../test_support/recording_overlay')).recordingOverlay())
+const mocks = vi.hoisted(() => ({
+  Api: {
+    uploadTechnicianFile: vi.fn(),
+    technicianArrived: vi.fn(),
+    technicianStartServe: vi.fn(),
+    technicianFinishServe: vi.fn(),
+  },
+  navigator: { pop: vi.fn(), goUserHelpPage: vi.fn() },
+}))
+vi.mock('../../config', () => ({ appConfig: () => ({ apiBaseUrl: 'http://127.0.0.1/' }) }))
+vi.mock('../../common/loading', () => ({ Loading: overlay.Loading }))
+vi.mock('../../net/api', () => ({ Api: mocks.Api }))
+vi.mock('../../utils/navigator_util', () => ({ NavigatorUtil: mocks.navigator }))
+vi.mock('../../platform/image_picker', () => ({ ImagePicker: {} }))
+// Scaling is a browser matter, tested there; here the picked bytes go out as they are.
+vi.mock('../../platform/image_picker/photo_scale', () => ({ scalePhoto: async (bytes: Uint8Array) => bytes }))
+
+const { default: WorkBenchStatusPage } = await import('./work_bench_status_page.vue')
+const { default: ImagePickerButton } = await import('../../widget/image_picker_button.vue')
+
+const ORDER_NO = 'VQ20240601001'
+const DOOR = new Uint8Array([0xff, 0xd8, 1])
+const URL_1 = 'http://127.0.0.1/uploads/door.jpg'
+const failure = (message: string) => new ApiError(new ApiException(500, message))
+
+function deferred<T>() {
+  let resolve!: (value: T) => void
+  const promise = new Promise<T>((res) => {
+    resolve = res
+  })
+  return { promise, resolve }
+}
+
+let wrapper: VueWrapper
+beforeEach(() => {
+  vi.clearAllMocks()
+  overlay.shown.splice(0)
+  for (const send of [mocks.Api.technicianArrived, mocks.Api.technicianStartServe, mocks.Api.technicianFinishServe]) {
+    send.mockResolvedValue(undefined)
+  }
+  vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:door', revokeObjectURL: () => undefined }))
+})
+afterEach(() => {
+  wrapper.unmount()
+  vi.unstubAllGlobals()
+})
+
+async function open(status: number): Promise<void> {
+  wrapper = mountPage(WorkBenchStatusPage, { props: { orderNo: ORDER_NO, status }, global: { stubs: { AppBar: true } } })
+  await flushPromises()
+}
+
+const picker = () => wrapper.getComponent(ImagePickerButton)
+const submit = () => wrapper.get('.work-bench-status__submit').trigger('click')
+
+async function pick(reply: Promise<string>, bytes = DOOR): Promise<void> {
+  mocks.Api.uploadTechnicianFile.mockReturnValueOnce(reply)
+  picker().vm.$emit('picked', bytes)
+  await flushPromises()
+}
+
+describe('WorkBenchStatusPage steps', () => {
+  it.each([
+    [6, '到达', '门口照片', 'technicianArrived'],
+    [7, '着装照片', '着装照片', 'technicianStartServe'],
+    [2, '服务结束', '服务结束', 'technicianFinishServe'],
+  ] as const)('status %i: "%s" over the card "%s"; submitting sends %s with the uploaded URL and closes with true', async (status, title, card, request) => {
+    await open(status)
+    expect(wrapper.get('app-bar-stub').attributes('title')).toBe(title)
+    expect(wrapper.get('.work-bench-status__card-title').text()).toBe(card)
+    await pick(Promise.resolve(URL_1))
+    expect(mocks.Api.uploadTechnicianFile).toHaveBeenCalledExactlyOnceWith(DOOR, undefined, expect.any(Function))
+    expect(picker().props('imageUrl')).toBe(URL_1)
+    await submit()
+    await flushPromises()
+    expect(mocks.Api[request]).toHaveBeenCalledExactlyOnceWith(ORDER_NO, URL_1)
+    expect(mocks.navigator.pop).toHaveBeenCalledExactlyOnceWith(true)
+    expect(overlay.shown).toEqual(['show:', 'dismiss', 'show:正在发送...', 'dismiss'])
+  })
+
+  it('any other status shows "照片" twice and closes with true without a request', async () => {
+    await open(4)
+    expect(wrapper.get('app-bar-stub').attributes('title')).toBe('照片')
+    expect(wrapper.get('.work-bench-status__card-title').text()).toBe('照片')
+    await pick(Promise.resolve(URL_1))
+    await submit()
+    await flushPromises()
+    expect(mocks.navigator.pop).toHaveBeenCalledExactlyOnceWith(true)
+    expect(Object.values(mocks.Api).filter((send) => send !== mocks.Api.uploadTechnicianFile && send.mock.calls.length > 0)).toEqual([])
+  })
+
+  it('without a photo says "请上传图片!"; without the agreement the grey button does nothing at all', async () => {
+    await open(6)
+    await submit()
+    expect(overlay.shown).toEqual(['error:请上传图片!'])
+    await wrapper.get('.van-checkbox').trigger('click')
+    expect(wrapper.get('.work-bench-status__submit').classes()).toContain('work-bench-status__submit--off')
+    await submit()
+    expect(overlay.shown).toEqual(['error:请上传图片!'])
+    expect(mocks.Api.technicianArrived).not.toHaveBeenCalled()
+  })
+
+  it('a failed step keeps the photo; a tap while a step runs sends nothing; the next try sends the same URL', async () => {
+    await open(7)
+    await pick(Promise.resolve(URL_1))
+    mocks.Api.technicianStartServe.mockRejectedValueOnce(failure('订单状态已变化，请刷新后重试'))
+    await submit()
+    await flushPromises()
+    expect(overlay.shown.at(-1)).toBe('error:订单状态已变化，请刷新后重试')
+    expect(mocks.navigator.pop).not.toHaveBeenCalled()
+    expect(picker().props('imageUrl')).toBe(URL_1)
+
+    const reply = deferred<undefined>()
+    mocks.Api.technicianStartServe.mockReturnValueOnce(reply.promise)
+    await submit()
+    await submit()
+    reply.resolve(undefined)
+    await flushPromises()
+    await submit()
+    await flushPromises()
+    expect(mocks.Api.technicianStartServe.mock.calls).toEqual([
+      [ORDER_NO, URL_1],
+      [ORDER_NO, URL_1],
+    ])
+    expect(mocks.navigator.pop).toHaveBeenCalledExactlyOnceWith(true)
+  })
+
+  it('opens the service agreement, help article 26', async () => {
+    await open(6)
+    await wrapper.get('.work-bench-status__link').trigger('click')
+    expect(mocks.navigator.goUserHelpPage).toHaveBeenCalledExactlyOnceWith(26)
+  })
+})
+
+describe('WorkBenchStatusPage uploads', () => {
+  it('shows the percent sent in the overlay while the photo goes up', async () => {
+    await open(6)
+    const reply = deferred<string>()
+    await pick(reply.promise)
+    const [, , onProgress] = mocks.Api.uploadTechnicianFile.mock.calls[0] as [Uint8Array, undefined, (sent: number) => void]
+    onProgress(0.42)
+    await flushPromises()
+    onProgress(1)
+    await flushPromises()
+    reply.resolve(URL_1)
+    await flushPromises()
+    expect(overlay.shown).toEqual(['show:', 'show:42%', 'show:100%', 'dismiss'])
+  })
+
+  it('a failed upload keeps the earlier photo and the new one for another try, which sends it again', async () => {
+    await open(2)
+    await pick(Promise.resolve(URL_1))
+    const second = new Uint8Array([0xff, 0xd8, 2])
+    await pick(Promise.reject(failure('网络连接失败')), second)
+    expect(overlay.shown.at(-1)).toBe('error:网络连接失败')
+    expect(picker().props('imageUrl')).toBe(URL_1)
+    const retry = wrapper.get('[aria-label="重新上传"]')
+
+    mocks.Api.uploadTechnicianFile.mockResolvedValueOnce('http://127.0.0.1/uploads/end.jpg')
+    await retry.trigger('click')
+    await flushPromises()
+    expect(mocks.Api.uploadTechnicianFile).toHaveBeenLastCalledWith(second, undefined, expect.any(Function))
+    expect(picker().props('imageUrl')).toBe('http://127.0.0.1/uploads/end.jpg')
+    expect(wrapper.find('[aria-label="重新上传"]').exists()).toBe(false)
+    await submit()
+    await flushPromises()
+    expect(mocks.Api.technicianFinishServe).toHaveBeenCalledExactlyOnceWith(ORDER_NO, 'http://127.0.0.1/uploads/end.jpg')
+  })
+
+  it('a tap on "提交" while a photo is still going up sends nothing', async () => {
+    await open(6)
+    await pick(Promise.resolve(URL_1))
+    const reply = deferred<string>()
+    await pick(reply.promise)
+    await submit()
+    expect(mocks.Api.technicianArrived).not.toHaveBeenCalled()
+    reply.resolve('http://127.0.0.1/uploads/newer.jpg')
+    await flushPromises()
+    await submit()
+    await flushPromises()
+    expect(mocks.Api.technicianArrived).toHaveBeenCalledExactlyOnceWith(ORDER_NO, 'http://127.0.0.1/uploads/newer.jpg')
+  })
+})
