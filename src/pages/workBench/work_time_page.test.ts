@@ -1,0 +1,109 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { UserManager } from '../../common/user_manager'
+import { ScheduleItem } from '../../models/schedule_item'
+import { Api } from '../../net/api'
+import { ApiError, ApiException } from '../../net/api_exception'
+import { NavigatorUtil } from '../../utils/navigator_util'
+import { scheduleJson } from '../../test_support/fixtures'
+import { mountPage } from '../../test_support/mount_page'
+import { timeList } from './time_list'
+import WorkTimePage from './work_time_page.vue'
+
+const overlay = await vi.hoisted(async () => (await import('../../test_support/recording_overlay')).recordingOverlay())
+vi.mock('../../common/loading', () => ({ Loading: overlay.Loading }))
+
+let wrapper: VueWrapper | undefined
+const user = UserManager.shared
+
+function open(...times: string[]): void {
+  user.scheduleList.value = times.map((time) => ScheduleItem.fromJson({ ...scheduleJson(), time }))
+  wrapper = mountPage(WorkTimePage)
+}
+const cell = (label: string) => wrapper!.findAll('.slot-grid__cell').find((c) => c.text() === label)!
+const selected = () => wrapper!.findAll('.slot-grid__cell--on').map((c) => c.text())
+const submit = () => wrapper!.find('.work-time__submit').trigger('click')
+
+beforeEach(() => {
+  overlay.shown.splice(0)
+  vi.spyOn(Api, 'techScheduleChangeSchedule').mockResolvedValue()
+  vi.spyOn(user, 'getTechnicianSchedule').mockResolvedValue()
+  vi.spyOn(NavigatorUtil, 'pop').mockReturnValue()
+})
+afterEach(() => {
+  wrapper?.unmount()
+  vi.restoreAllMocks()
+})
+
+describe('timeList', () => {
+  it('holds the 48 half-hour slots with their milliseconds after midnight', () => {
+    const list = timeList()
+    expect(list).toHaveLength(48)
+    expect(list.slice(0, 3)).toEqual([
+      { time: '00:00', minuteMills: '0' },
+      { time: '00:30', minuteMills: '1800000' },
+      { time: '01:00', minuteMills: '3600000' },
+    ])
+    expect(list[19]).toEqual({ time: '09:30', minuteMills: '34200000' })
+    expect(list[47]).toEqual({ time: '23:30', minuteMills: '84600000' })
+    expect(timeList()).toBe(list)
+  })
+})
+
+describe('WorkTimePage', () => {
+  it('starts from the loaded slots, each once, and sends them back with taps in the order made', async () => {
+    open('09:30', '10:00', '09:30', '25:00')
+    expect(selected()).toEqual(['09:30', '10:00'])
+    expect(wrapper!.find('.day-chooser__label--on').text()).toBe('仅约今天')
+    await cell('08:00').trigger('click')
+    await cell('09:30').trigger('click')
+    await cell('23:30').trigger('click')
+    expect(selected()).toEqual(['08:00', '10:00', '23:30'])
+    await submit()
+    await flushPromises()
+    expect(Api.techScheduleChangeSchedule).toHaveBeenCalledExactlyOnceWith(['10:00', '25:00', '08:00', '23:30'], 1)
+    expect(overlay.shown).toEqual(['show:正在发送...', 'dismiss'])
+    expect(user.getTechnicianSchedule).toHaveBeenCalledOnce()
+    expect(NavigatorUtil.pop).toHaveBeenCalledOnce()
+  })
+
+  it('sends the loaded slots unchanged with the mode chosen; an empty selection as an empty list', async () => {
+    open('09:30')
+    await wrapper!.findAll('.day-chooser__label')[1].trigger('click')
+    expect(wrapper!.find('.day-chooser__label--on').text()).toBe('可约2天')
+    await submit()
+    await flushPromises()
+    expect(Api.techScheduleChangeSchedule).toHaveBeenLastCalledWith(['09:30'], 2)
+    wrapper!.unmount()
+
+    open('09:30')
+    await cell('09:30').trigger('click')
+    await submit()
+    await flushPromises()
+    expect(Api.techScheduleChangeSchedule).toHaveBeenLastCalledWith([], 1)
+  })
+
+  it('a failed submit says why and keeps the page and its selection', async () => {
+    vi.mocked(Api.techScheduleChangeSchedule).mockRejectedValue(new ApiError(new ApiException(500, '服务器内部错误')))
+    open('09:30')
+    await cell('11:00').trigger('click')
+    await submit()
+    await flushPromises()
+    expect(overlay.shown).toEqual(['show:正在发送...', 'error:服务器内部错误'])
+    expect(selected()).toEqual(['09:30', '11:00'])
+    expect(NavigatorUtil.pop).not.toHaveBeenCalled()
+    expect(user.getTechnicianSchedule).not.toHaveBeenCalled()
+  })
+
+  it('a second tap while the first submit runs sends nothing more', async () => {
+    let answer!: () => void
+    vi.mocked(Api.techScheduleChangeSchedule).mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)))
+    open('09:30')
+    await submit()
+    await submit()
+    answer()
+    await flushPromises()
+    expect(Api.techScheduleChangeSchedule).toHaveBeenCalledOnce()
+    expect(NavigatorUtil.pop).toHaveBeenCalledOnce()
+  })
+})
