@@ -83,6 +83,8 @@ export function createOfflineMap(container: HTMLElement, initial: CameraPosition
     const degreesPerPx = 360 / worldSize(camera.zoom)
     const step = gridStep(degreesPerPx, 48)
     const isMajor = (value: number) => Math.abs(value / (step * 5) - Math.round(value / (step * 5))) < 1e-6
+    // Wide cells label every line, so a zoomed-in map still says where it is.
+    const labelled = (value: number) => isMajor(value) || step / degreesPerPx >= 90
     const line = (major: boolean, x0: number, y0: number, x1: number, y1: number) => {
       ctx.strokeStyle = major ? COLORS.major : COLORS.minor
       ctx.beginPath()
@@ -101,7 +103,7 @@ export function createOfflineMap(container: HTMLElement, initial: CameraPosition
       const lng = firstLng + i * step
       const x = width / 2 + (lng - camera.longitude) / degreesPerPx
       line(isMajor(lng), x, 0, x, height)
-      if (isMajor(lng)) ctx.fillText(degreeText(((((lng + 180) % 360) + 360) % 360) - 180, step, 'E', 'W'), x + 3, 12)
+      if (labelled(lng)) ctx.fillText(degreeText(((((lng + 180) % 360) + 360) % 360) - 180, step, 'E', 'W'), x + 3, height - 28)
     }
     const c = centre()
     const north = pointAt(0, 0).latitude
@@ -111,7 +113,7 @@ export function createOfflineMap(container: HTMLElement, initial: CameraPosition
       const lat = firstLat + i * step
       const y = project({ latitude: lat, longitude: camera.longitude }, camera.zoom).y - c.y + height / 2
       line(isMajor(lat), 0, y, width, y)
-      if (isMajor(lat)) ctx.fillText(degreeText(lat, step, 'N', 'S'), 3, y - 3)
+      if (labelled(lat)) ctx.fillText(degreeText(lat, step, 'N', 'S'), 3, y - 3)
     }
   }
 
