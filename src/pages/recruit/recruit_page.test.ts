@@ -34,6 +34,8 @@ vi.mock('../../net/api', () => ({ Api: mocks.Api }))
 vi.mock('../../utils/pick_tools', () => ({ PickerTool: { showPickerView: mocks.showPickerView } }))
 vi.mock('../../utils/navigator_util', () => ({ NavigatorUtil: mocks.navigator }))
 vi.mock('../../platform/image_picker', () => ({ ImagePicker: {} }))
+// Scaling is a browser matter, tested there; here the picked bytes go out as they are.
+vi.mock('../../platform/image_picker/photo_scale', () => ({ scalePhoto: async (bytes: Uint8Array) => bytes }))
 vi.mock('../../widget/vv_alert_view', async (original) => ({
   ...(await original<typeof import('../../widget/vv_alert_view')>()),
   showVVAlert: mocks.showVVAlert,
@@ -154,7 +156,7 @@ describe('RecruitPage photos', () => {
   it('shows the uploaded URL; a failed re-upload clears it with the error toast', async () => {
     const wrapper = await open()
     await pick(wrapper, 'idcardFront', Promise.resolve('http://127.0.0.1/uploads/front.png'))
-    expect(mocks.Api.uploadApplicantFile).toHaveBeenCalledExactlyOnceWith(BYTES, 'RecruitPage')
+    expect(mocks.Api.uploadApplicantFile).toHaveBeenCalledExactlyOnceWith(BYTES, 'RecruitPage', expect.any(Function))
     expect(mocks.Loading.show).not.toHaveBeenCalled()
     expect(photoBox(wrapper, 'idcardFront').props('imageUrl')).toBe('http://127.0.0.1/uploads/front.png')
     await pick(wrapper, 'idcardFront', Promise.reject(failure('图片不能超过10MB')))
@@ -169,6 +171,23 @@ describe('RecruitPage photos', () => {
     expect(mocks.Loading.dismiss).toHaveBeenCalledOnce()
     expect(mocks.Loading.error).not.toHaveBeenCalled()
     expect(photoBox(wrapper, 'headImg').props('imageUrl')).toBeNull()
+  })
+
+  it('shows each upload\'s percent on its own box until it ends', async () => {
+    const wrapper = await open()
+    const reply = deferred<string>()
+    await pick(wrapper, 'businessLicense', reply.promise)
+    const percent = () => wrapper.get('[data-photo="businessLicense"] [role="progressbar"]')
+    expect(percent().text()).toBe('0%')
+    const [, , onProgress] = mocks.Api.uploadApplicantFile.mock.calls[0] as [Uint8Array, string, (sent: number) => void]
+    onProgress(0.634)
+    await flushPromises()
+    expect(percent().text()).toBe('63%')
+    expect(wrapper.findAll('[role="progressbar"]')).toHaveLength(1)
+    reply.resolve('http://127.0.0.1/uploads/licence.png')
+    await flushPromises()
+    expect(wrapper.find('[role="progressbar"]').exists()).toBe(false)
+    expect(photoBox(wrapper, 'businessLicense').props('imageUrl')).toBe('http://127.0.0.1/uploads/licence.png')
   })
 
   it('keeps the newest pick when an older upload finishes last', async () => {
