@@ -30,8 +30,8 @@ export const RouteRecords = {
   home: defineRoute('/home', () => import('../pages/home/home_page.vue')),
   // "/chooseLocation" and "/amap" open the same page.
   chooseLocation: defineRoute('/chooseLocation', () => import('../pages/address/amap_page.vue')),
-  messageList: defineRoute('/message_list', notBuilt('消息')),
-  messageDetail: defineRoute<MessageDetailProps>('/message_detail', notBuilt('消息详情'), { messageId: int }),
+  messageList: defineRoute('/message_list', () => import('../pages/message/message_list_page.vue')),
+  messageDetail: defineRoute<MessageDetailProps>('/message_detail', () => import('../pages/message/message_detail_page.vue'), { messageId: int }),
   userHelp: defineRoute<UserHelpProps>('/user_help', () => import('../pages/user/user_help_page.vue'), { id: int }),
   userInfo: defineRoute('/user_info', () => import('../pages/user/user_info_page.vue')),
   // Spelled without the "e", as every caller spells it.
