@@ -80,6 +80,23 @@ describe('booking and push', () => {
   })
 })
 
+describe('batch booking', () => {
+  it('books the count asked for, without pushes, into the orders still to serve', async () => {
+    const phone = new TestClient(client.server)
+    await phone.login(DEMO_MOBILE, 'reg-batch')
+    const pendingTotal = async () =>
+      (await dataOf(phone.post<{ total: number }>('/api/authTech/technician/getListPage', { page: 1, rows: 20, orderStatus: '167' }))).total
+    const before = await pendingTotal()
+    const { orderNos } = await dataOf(dev<{ orderNos: string[] }>('POST', '/dev/orders/batch', { count: 39 }))
+    expect(new Set(orderNos).size).toBe(39)
+    expect(await pendingTotal()).toBe(before + 39)
+  })
+
+  it.each([[0], [201], ['3']])('refuses a count of %j', async (count) => {
+    expect(await dev('POST', '/dev/orders/batch', { count })).toMatchObject({ code: 400 })
+  })
+})
+
 describe('injected faults', () => {
   const path = '/api/user/userHelpInfo/findById'
   const help = () => fetch(client.url(path, { id: 26 }))

@@ -72,6 +72,16 @@ export function devRoutes(app: FastifyInstance, deps: ServerDeps): void {
       return ok(orderInfo(order, requestOrigin(request)))
     })
 
+    // Several customers book at once, without pushes: enough orders for a list of several pages.
+    dev.post('/orders/batch', async (request) => {
+      const params = bodyParams(request)
+      const technician = technicianOf(deps, params.optionalText('mobile') ?? DEMO_MOBILE)
+      const count = params.int('count')
+      if (count < 1 || count > 200) throw new ApiError(CODE_BAD_PARAM, 'count应为1到200之间的整数')
+      const orderNos = db.transaction(() => Array.from({ length: count }, () => bookAsCustomer(db, technician).order_no))()
+      return ok({ orderNos })
+    })
+
     // The customer reviews a served order, which completes it and credits the commission.
     dev.post('/orders/review', async (request) => {
       const params = bodyParams(request)
