@@ -1,0 +1,325 @@
+import { existsSync, readFileSync, readdirSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
+import { pathToFileURL } from 'node:url'
+import { inflateSync } from 'node:zlib'
+import { XMLParser } from 'fast-xml-parser'
+import { parse as parsePlist } from 'plist'
+import xcode from 'xcode'
+import { kotlinPlugin, swiftPlugin, tsBridge, type BridgeShape } from './native_check/sources'
+
+// npm run check:native [project folder]: the phone shells' release settings,
+// read from the files alone (no SDK, no network). One line per point; any
+// failed point fails the run.
+const root = resolve(process.argv[2] ?? join(dirname(new URL(import.meta.url).pathname), '..'))
+const APP_ID = 'com.vostiq.technician'
+const APP_NAME = 'Vostiq技师端'
+const CHINESE = /[\u4e00-\u9fff]/
+
+let failed = 0
+async function point(label: string, check: () => string[] | Promise<string[]>): Promise<void> {
+  let problems: string[]
+  try {
+    problems = await check()
+  } catch (error) {
+    problems = [error instanceof Error ? error.message : String(error)]
+  }
+  if (problems.length === 0) {
+    console.log(`✓ ${label}`)
+  } else {
+    failed += 1
+    console.log(`✗ ${label}: ${problems.join('; ')}`)
+  }
+}
+
+const path = (...parts: string[]): string => join(root, ...parts)
+const read = (...parts: string[]): string => readFileSync(path(...parts), 'utf8')
+const expect = (ok: boolean, problem: string): string[] => (ok ? [] : [problem])
+const sameSet = (what: string, actual: Iterable<string>, wanted: Iterable<string>): string[] => {
+  const have = new Set(actual)
+  const want = new Set(wanted)
+  return [
+    ...[...want].filter((name) => !have.has(name)).map((name) => `${what}缺少 ${name}`),
+    ...[...have].filter((name) => !want.has(name)).map((name) => `${what}多了 ${name}`),
+  ]
+}
+
+// ---- parsed files ----------------------------------------------------------------------------
+
+type XmlNode = Record<string, unknown>
+const xml = new XMLParser({ ignoreAttributes: false, attributeNamePrefix: '@', isArray: (_name, _path, _leaf, isAttribute) => !isAttribute })
+const list = (node: unknown, key: string): XmlNode[] => ((node as XmlNode | undefined)?.[key] as XmlNode[] | undefined) ?? []
+const attr = (node: XmlNode | undefined, name: string): string | undefined => node?.[`@${name}`] as string | undefined
+const xmlFile = (...parts: string[]): XmlNode => xml.parse(read(...parts)) as XmlNode
+
+const androidMain = ['android', 'app', 'src', 'main']
+const manifest = (): XmlNode => list(xmlFile(...androidMain, 'AndroidManifest.xml'), 'manifest')[0]
+const application = (): XmlNode => list(manifest(), 'application')[0]
+const mainActivity = (): XmlNode | undefined =>
+  list(application(), 'activity').find((activity) => attr(activity, 'android:name') === '.MainActivity')
+const appGradle = (): string => read('android', 'app', 'build.gradle')
+
+type PlistDict = Record<string, unknown>
+const plistFile = (...parts: string[]): PlistDict => parsePlist(read(...parts)) as PlistDict
+const infoPlist = (): PlistDict => plistFile('ios', 'App', 'App', 'Info.plist')
+
+const pbxproj = (): ReturnType<typeof xcode.project> => xcode.project(path('ios', 'App', 'App.xcodeproj', 'project.pbxproj')).parseSync()
+/** Build settings of the app target's configurations, by configuration name. */
+function targetSettings(): Map<string, Record<string, string | string[] | undefined>> {
+  const project = pbxproj()
+  const target = project.pbxNativeTargetSection()[project.getFirstTarget().uuid]
+  if (typeof target !== 'object') throw new Error('找不到 App 目标')
+  const configList = project.pbxXCConfigurationList()[target.buildConfigurationList]
+  if (typeof configList !== 'object') throw new Error('找不到 App 目标的配置')
+  const configs = project.pbxXCBuildConfigurationSection()
+  const settings = new Map<string, Record<string, string | string[] | undefined>>()
+  for (const { value } of configList.buildConfigurations) {
+    const config = configs[value]
+    if (typeof config === 'object') settings.set(config.name, config.buildSettings ?? {})
+  }
+  return settings
+}
+const unquote = (value: unknown): string => String(value ?? '').replace(/^"(.*)"$/, '$1')
+const resources = (): string[] => {
+  const project = pbxproj()
+  return (project.pbxResourcesBuildPhaseObj(project.getFirstTarget().uuid)?.files ?? []).map((file) => file.comment.replace(/ in Resources$/, ''))
+}
+
+/** The Capacitor plugins package.json brings in, with the names sync gives them on each side. */
+function declaredPlugins(): Array<{ id: string; gradle: string; swiftPackage: string }> {
+  const pkg = JSON.parse(read('package.json')) as { dependencies?: Record<string, string>; devDependencies?: Record<string, string> }
+  const names = Object.keys({ ...pkg.dependencies, ...pkg.devDependencies })
+  return names
+    .filter((id) => !['@capacitor/core', '@capacitor/cli', '@capacitor/android', '@capacitor/ios'].includes(id))
+    .filter((id) => {
+      const meta = path('node_modules', id, 'package.json')
+      return existsSync(meta) && 'capacitor' in (JSON.parse(readFileSync(meta, 'utf8')) as object)
+    })
+    .map((id) => {
+      const fixed = id.replace(/\//g, '_').replace(/-/g, '_').replace(/@/g, '').replace(/_\w/g, (m) => m[1].toUpperCase())
+      return { id, gradle: id.replace('@', '').replace('/', '-'), swiftPackage: fixed.charAt(0).toUpperCase() + fixed.slice(1) }
+    })
+}
+
+/** The fill of the logo's tile, the colour the launcher icons stand on. */
+const logoTile = (): string => String(attr(list(list(xmlFile('scripts', 'images', 'logo.svg'), 'svg')[0], 'rect')[0], 'fill'))
+
+/** The top-left pixel of an 8-bit RGB PNG as #RRGGBB (no filter changes the very first pixel). */
+function firstPixel(png: Buffer): string {
+  const data: Buffer[] = []
+  for (let offset = 8; offset < png.length; ) {
+    const length = png.readUInt32BE(offset)
+    if (png.toString('latin1', offset + 4, offset + 8) === 'IDAT') data.push(png.subarray(offset + 8, offset + 8 + length))
+    offset += length + 12
+  }
+  const pixels = inflateSync(Buffer.concat(data))
+  return `#${pixels.subarray(1, 4).toString('hex').toUpperCase()}`
+}
+
+function filesUnder(folder: string, extension: string): string[] {
+  if (!existsSync(folder)) throw new Error(`没有 ${folder}`)
+  return readdirSync(folder, { recursive: true, encoding: 'utf8' })
+    .filter((name) => name.endsWith(extension))
+    .map((name) => join(folder, name))
+}
+
+function bridgeProblems(side: string, native: BridgeShape, wanted: BridgeShape): string[] {
+  return [
+    ...expect(native.jsName === wanted.jsName, `${side}插件名 ${native.jsName || '（无）'}，应为 ${wanted.jsName}`),
+    ...sameSet(`${side}方法`, native.methods, wanted.methods),
+    ...sameSet(`${side}事件`, native.events, wanted.events),
+  ]
+}
+
+// ---- the points ------------------------------------------------------------------------------
+
+async function main(): Promise<void> {
+  console.log(`检查 ${root} 的手机工程`)
+
+  await point('配置: https 方案，无 server.url，不允许明文，网页调试只在调试构建', async () => {
+    const config = ((await import(pathToFileURL(path('capacitor.config.ts')).href)) as { default: Record<string, Record<string, unknown> | undefined> }).default
+    const server = config.server ?? {}
+    return [
+      ...expect(server.androidScheme === 'https', 'server.androidScheme 应为 https'),
+      ...expect(server.url === undefined, '不应有 server.url'),
+      ...expect(server.cleartext === false, 'server.cleartext 应为 false'),
+      ...expect(config.android?.webContentsDebuggingEnabled !== true && config.ios?.webContentsDebuggingEnabled !== true, '不应强制打开网页调试'),
+      ...expect(config.webContentsDebuggingEnabled === undefined, '不应设置 webContentsDebuggingEnabled'),
+    ]
+  })
+
+  // Android
+  await point('Android: 应用 id 与名称', () => [
+    ...expect(new RegExp(`applicationId "${APP_ID}"`).test(appGradle()), `applicationId 应为 ${APP_ID}`),
+    ...expect(list(list(xmlFile(...androidMain, 'res', 'values', 'strings.xml'), 'resources')[0], 'string')
+      .some((s) => attr(s, 'name') === 'app_name' && s['#text']?.toString() === APP_NAME), `app_name 应为 ${APP_NAME}`),
+  ])
+  await point('Android: 权限只有网络、网络状态、精确与大致定位、通知、振动', () => {
+    const declared = list(manifest(), 'uses-permission').filter((p) => attr(p, 'tools:node') !== 'remove').map((p) => attr(p, 'android:name') ?? '')
+    return sameSet('权限', declared, ['INTERNET', 'ACCESS_NETWORK_STATE', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'POST_NOTIFICATIONS', 'VIBRATE'].map((p) => `android.permission.${p}`))
+  })
+  await point('Android: <queries> 含三个地图应用的包名与方案及拨号', () => {
+    const queries = list(manifest(), 'queries')
+    const packages = queries.flatMap((q) => list(q, 'package')).map((p) => attr(p, 'android:name') ?? '')
+    const intents = queries.flatMap((q) => list(q, 'intent')).flatMap((intent) => {
+      const action = attr(list(intent, 'action')[0], 'android:name')
+      return list(intent, 'data').map((data) => `${action} ${attr(data, 'android:scheme')}`)
+    })
+    const wantedIntents = ['androidamap', 'baidumap', 'qqmap'].map((s) => `android.intent.action.VIEW ${s}`).concat('android.intent.action.DIAL tel')
+    return [
+      ...['com.autonavi.minimap', 'com.baidu.BaiduMap', 'com.tencent.map'].filter((p) => !packages.includes(p)).map((p) => `缺少包 ${p}`),
+      ...wantedIntents.filter((i) => !intents.includes(i)).map((i) => `缺少意图 ${i}`),
+    ]
+  })
+  await point('Android: 不允许明文流量', () => [
+    ...expect(attr(application(), 'android:usesCleartextTraffic') === 'false', 'usesCleartextTraffic 应为 false'),
+    ...expect(attr(application(), 'android:networkSecurityConfig') === undefined, '不应有放宽的 networkSecurityConfig'),
+  ])
+  await point('Android: 关闭备份与设备迁移', () => {
+    const rulesName = attr(application(), 'android:dataExtractionRules')?.replace('@xml/', '')
+    const rules = rulesName ? list(xmlFile(...androidMain, 'res', 'xml', `${rulesName}.xml`), 'data-extraction-rules')[0] : undefined
+    return [
+      ...expect(attr(application(), 'android:allowBackup') === 'false', 'allowBackup 应为 false'),
+      ...expect(list(rules, 'cloud-backup').length > 0 && list(rules, 'device-transfer').length > 0, '缺少排除云备份与设备迁移的 dataExtractionRules'),
+    ]
+  })
+  await point('Android: 竖屏', () => expect(attr(mainActivity(), 'android:screenOrientation') === 'portrait', 'MainActivity 应为 portrait'))
+  await point('Android: 发布签名读自 git 忽略的 keystore.properties', () => {
+    const gradle = appGradle()
+    const ignored = read('android', '.gitignore').split('\n').map((line) => line.trim())
+    return [
+      ...expect(gradle.includes("rootProject.file('keystore.properties')"), 'build.gradle 没有读取 keystore.properties'),
+      ...expect(/release\s*\{[^}]*signingConfig signingConfigs\.release/.test(gradle), 'release 构建没有使用发布签名'),
+      ...expect(ignored.includes('keystore.properties'), 'android/.gitignore 没有忽略 keystore.properties'),
+    ]
+  })
+  await point('Android: 只用中文（应用语言 zh-CN，只保留中文资源）', () => {
+    const configName = attr(application(), 'android:localeConfig')?.replace('@xml/', '')
+    const locales = configName ? list(list(xmlFile(...androidMain, 'res', 'xml', `${configName}.xml`), 'locale-config')[0], 'locale').map((l) => attr(l, 'android:name') ?? '') : []
+    const activity = read(...androidMain, 'java', ...APP_ID.split('.'), 'MainActivity.java')
+    return [
+      ...sameSet('localeConfig 的语言', locales, ['zh-CN']),
+      ...expect(/resourceConfigurations\s*\+=\s*\[\s*'zh-rCN'\s*\]/.test(appGradle()), "build.gradle 应只保留 'zh-rCN' 资源"),
+      ...expect(/setApplicationLocales\(LocaleListCompat\.forLanguageTags\(APP_LOCALE\)\)/.test(activity) && activity.includes('"zh-CN"'), 'MainActivity 没有在启动时设置 zh-CN'),
+    ]
+  })
+  await point('Android: 通知带新订单提示音（res/raw/new_order.mp3 与网页里的相同）', () => {
+    const raw = path(...androidMain, 'res', 'raw', 'new_order.mp3')
+    return expect(existsSync(raw) && readFileSync(raw).equals(readFileSync(path('public', 'sound', 'new_order.mp3'))), '缺少或不同于 public/sound/new_order.mp3')
+  })
+  await point('Android: 图标取自应用标志', () => {
+    const colors = list(list(xmlFile(...androidMain, 'res', 'values', 'ic_launcher_background.xml'), 'resources')[0], 'color')
+    const background = String(colors.find((c) => attr(c, 'name') === 'ic_launcher_background')?.['#text'])
+    return expect(background.toUpperCase() === logoTile().toUpperCase(), `图标底色 ${background} 不是标志的 ${logoTile()}`)
+  })
+  await point('Android: sync 注册的插件即 package.json 的插件', () => {
+    const included = matches(read('android', 'capacitor.settings.gradle'), /include ':([\w.-]+)'/g).filter((name) => name !== 'capacitor-android')
+    return sameSet('Gradle 插件', included, declaredPlugins().map((p) => p.gradle))
+  })
+
+  // iOS
+  await point('iOS: 包 id 与显示名', () => {
+    const ids = [...targetSettings().values()].map((s) => unquote(s.PRODUCT_BUNDLE_IDENTIFIER))
+    return [
+      ...expect(ids.length > 0 && ids.every((id) => id === APP_ID), `PRODUCT_BUNDLE_IDENTIFIER 应为 ${APP_ID}`),
+      ...expect(infoPlist().CFBundleDisplayName === APP_NAME, `CFBundleDisplayName 应为 ${APP_NAME}`),
+    ]
+  })
+  const chinesePurpose = (keys: string[]) => () => {
+    const info = infoPlist()
+    return keys.filter((key) => !CHINESE.test(String(info[key] ?? ''))).map((key) => `${key} 缺少中文说明`)
+  }
+  await point('iOS: 使用期间定位的中文说明（含定位插件要求的键）', chinesePurpose(['NSLocationWhenInUseUsageDescription', 'NSLocationAlwaysAndWhenInUseUsageDescription']))
+  await point('iOS: 临时精确定位的说明用定位桥接的目的键', () => {
+    const key = /fullAccuracyPurposeKey:\s*'([^']+)'/.exec(read('src', 'platform', 'location', 'native.ts'))?.[1]
+    const purposes = (infoPlist().NSLocationTemporaryUsageDescriptionDictionary ?? {}) as PlistDict
+    return expect(key !== undefined && CHINESE.test(String(purposes[key] ?? '')), `NSLocationTemporaryUsageDescriptionDictionary 缺少 ${key ?? '目的键'} 的中文说明`)
+  })
+  await point('iOS: 相机与相册的中文说明', chinesePurpose(['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription']))
+  await point('iOS: LSApplicationQueriesSchemes 含地图应用与 tel', () => {
+    const schemes = (infoPlist().LSApplicationQueriesSchemes ?? []) as string[]
+    return ['iosamap', 'baidumap', 'qqmap', 'tel'].filter((s) => !schemes.includes(s)).map((s) => `缺少 ${s}`)
+  })
+  await point('iOS: 竖屏，只用于 iPhone', () => {
+    const info = infoPlist()
+    const families = [...targetSettings().values()].map((s) => unquote(s.TARGETED_DEVICE_FAMILY))
+    return [
+      ...sameSet('方向', (info.UISupportedInterfaceOrientations ?? []) as string[], ['UIInterfaceOrientationPortrait']),
+      ...expect(info['UISupportedInterfaceOrientations~ipad'] === undefined, '不应有 iPad 方向'),
+      ...expect(families.length > 0 && families.every((f) => f === '1'), 'TARGETED_DEVICE_FAMILY 应为 1'),
+    ]
+  })
+  await point('iOS: 推送权利（aps-environment production）', () => {
+    const settings = [...targetSettings().values()].map((s) => unquote(s.CODE_SIGN_ENTITLEMENTS))
+    const file = settings[0]
+    return [
+      ...expect(settings.length > 0 && settings.every((s) => s !== '' && s === file), '每个配置都应设置 CODE_SIGN_ENTITLEMENTS'),
+      ...(file ? expect(plistFile('ios', 'App', file)['aps-environment'] === 'production', 'aps-environment 应为 production') : []),
+    ]
+  })
+  await point('iOS: 隐私清单（随包，声明用到的 API）', () => {
+    const manifest = plistFile('ios', 'App', 'App', 'PrivacyInfo.xcprivacy')
+    const types = ((manifest.NSPrivacyAccessedAPITypes ?? []) as PlistDict[]).map((t) => String(t.NSPrivacyAccessedAPIType))
+    return [
+      ...expect(resources().includes('PrivacyInfo.xcprivacy'), 'PrivacyInfo.xcprivacy 不在资源里'),
+      ...expect(manifest.NSPrivacyTracking === false, 'NSPrivacyTracking 应为 false'),
+      ...expect(types.includes('NSPrivacyAccessedAPICategoryUserDefaults'), '缺少 UserDefaults（偏好存储）'),
+    ]
+  })
+  await point('iOS: 只用中文（开发区域 zh-Hans，唯一本地化）', () => {
+    const info = infoPlist()
+    const project = pbxproj().getFirstProject().firstProject
+    return [
+      ...expect(info.CFBundleDevelopmentRegion === 'zh-Hans', 'CFBundleDevelopmentRegion 应为 zh-Hans'),
+      ...sameSet('CFBundleLocalizations', (info.CFBundleLocalizations ?? []) as string[], ['zh-Hans']),
+      ...expect(unquote(project.developmentRegion) === 'zh-Hans', '工程的 developmentRegion 应为 zh-Hans'),
+      ...sameSet('工程的 knownRegions', (project.knownRegions ?? []).map(unquote), ['zh-Hans', 'Base']),
+    ]
+  })
+  await point('iOS: 网页调试只在 Debug，不放宽 ATS', () => {
+    const release = targetSettings().get('Release') ?? {}
+    const ats = (infoPlist().NSAppTransportSecurity ?? {}) as PlistDict
+    return [
+      ...expect(unquote(release.CAPACITOR_DEBUG) === 'false', 'Release 的 CAPACITOR_DEBUG 应为 false'),
+      ...expect(ats.NSAllowsArbitraryLoads !== true && ats.NSExceptionDomains === undefined, '不应放宽 App Transport Security'),
+    ]
+  })
+  await point('iOS: 通知带新订单提示音（new_order.caf 随包）', () =>
+    expect(existsSync(path('ios', 'App', 'App', 'new_order.caf')) && resources().includes('new_order.caf'), 'new_order.caf 不在资源里'))
+  await point('iOS: 图标取自应用标志（不透明 1024 图，底色为标志色）', () => {
+    const icon = readFileSync(path('ios', 'App', 'App', 'Assets.xcassets', 'AppIcon.appiconset', 'AppIcon-512@2x.png'))
+    // Colour type 2 is RGB without alpha; the store refuses icons with an alpha channel.
+    return [
+      ...expect(icon.readUInt32BE(16) === 1024 && icon[25] === 2, '应为 1024×1024、无透明通道'),
+      ...expect(firstPixel(icon) === logoTile().toUpperCase(), `角上的颜色 ${firstPixel(icon)} 不是标志的 ${logoTile()}`),
+    ]
+  })
+  await point('iOS: sync 注册的插件即 package.json 的插件', () => {
+    const packages = matches(read('ios', 'App', 'CapApp-SPM', 'Package.swift'), /\.package\(name: "([\w-]+)", path:/g)
+    return sameSet('Swift 包', packages, declaredPlugins().map((p) => p.swiftPackage))
+  })
+
+  // The two bridges of our own
+  const bridges = [
+    { label: 'JPush', ts: ['src', 'platform', 'push', 'jpush_bridge.ts'], iface: 'JPushPlugin', folder: 'jpush' },
+    { label: 'AMapLocation', ts: ['src', 'platform', 'location', 'amap_bridge.ts'], iface: 'AMapLocationPlugin', folder: 'amap-location' },
+  ]
+  for (const bridge of bridges) {
+    await point(`桥接 ${bridge.label}: Kotlin 与 Swift 的方法和事件同 TypeScript 定义`, () => {
+      const wanted = tsBridge(path(...bridge.ts), bridge.iface)
+      const plugin = path('native-plugins', bridge.folder)
+      return [
+        ...bridgeProblems('Kotlin ', kotlinPlugin(filesUnder(join(plugin, 'android', 'src'), '.kt')), wanted),
+        ...bridgeProblems('Swift ', swiftPlugin(filesUnder(join(plugin, 'ios', 'Sources'), '.swift')), wanted),
+      ]
+    })
+  }
+
+  console.log(failed === 0 ? '手机工程检查通过' : `手机工程检查：${failed} 项不合格`)
+  process.exitCode = failed === 0 ? 0 : 1
+}
+
+function matches(text: string, pattern: RegExp): string[] {
+  return [...text.matchAll(pattern)].map((match) => match[1])
+}
+
+await main()
