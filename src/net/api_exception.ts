@@ -1,8 +1,5 @@
 import { AxiosError, isCancel as isAxiosCancel } from 'axios'
-
-/** Our own client error codes for the two time-outs the client measures itself. */
-export const CONNECT_TIMEOUT = 'ERR_CONNECT_TIMEOUT'
-export const RECEIVE_TIMEOUT = AxiosError.ETIMEDOUT
+import { CONNECT_TIMEOUT, RECEIVE_TIMEOUT } from '../platform/http'
 /** No send time-out is configured, so the client never raises this one. */
 export const SEND_TIMEOUT = 'ERR_SEND_TIMEOUT'
 

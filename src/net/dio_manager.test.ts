@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { ApiError, errorMessage, isCancel } from './api_exception'
 import { DioManager, type ResultKind } from './dio_manager'
 import { startTestServer, type TestServer } from '../test_support/test_server'
@@ -98,6 +98,29 @@ describe('envelope', () => {
   })
 })
 
+describe('the log of a failed response', () => {
+  let log: MockInstance<typeof console.log>
+  beforeEach(() => {
+    log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  })
+  afterEach(() => log.mockRestore())
+  const logged = (): string => log.mock.calls.map((call) => call.join(' ')).join('\n')
+
+  it('keeps a few kilobytes of a huge body and still yields its code and message', async () => {
+    server.reply(`{"code":500,"msg":"库存不足","data":"${'x'.repeat(1_000_000)}"}`)
+    expect(await failure(dio.get({ path: '/api/big' }))).toEqual([500, '库存不足'])
+    expect(logged()).toContain('异常: {"code":500,"msg":"库存不足","data":"xxx')
+    expect(logged().length).toBeLessThan(5000)
+  })
+
+  it('yields the server’s code and message for a body nested 200,000 deep', async () => {
+    const depth = 200_000
+    server.reply(`{"code":500,"msg":"嵌套太深","data":${'['.repeat(depth)}${']'.repeat(depth)}}`)
+    expect(await failure(dio.get({ path: '/api/deep' }))).toEqual([500, '嵌套太深'])
+    expect(logged().length).toBeLessThan(5000)
+  })
+})
+
 describe('requests', () => {
   it('sends the token header and userType=2 after the caller’s query, joining paths with one slash', async () => {
     session.current = 'tok-1'
@@ -146,40 +169,82 @@ describe('HTTP statuses', () => {
   })
 })
 
-describe('connection', () => {
-  it('fails with a connect time-out when nothing comes back', async () => {
+describe('connection in a browser', () => {
+  it('takes an answer that begins after the connect limit: the server has done the work', async () => {
     dio.connectTimeout = 150
     dio.receiveTimeout = 2000
+    server.respond((_, response) => {
+      setTimeout(() => response.end('{"code":200,"data":"off work"}'), 400)
+    })
+    await expect(dio.get({ path: '/api/authTech/technician/offWork' })).resolves.toBe('off work')
+  })
+
+  it('fails with a receive time-out, never a connect one, when nothing comes back', async () => {
+    dio.connectTimeout = 100
+    dio.receiveTimeout = 300
     server.respond(() => undefined)
-    const started = Date.now()
-    expect(await failure(dio.get({ path: '/api/hang' }))).toEqual([-2, '连接超时'])
-    expect(Date.now() - started).toBeLessThan(1000)
+    expect(await failure(dio.get({ path: '/api/hang' }))).toEqual([-4, '响应超时'])
   })
 
-  it('fails with a receive time-out when the answer starts but never ends', async () => {
-    dio.connectTimeout = 150
-    dio.receiveTimeout = 500
+  it('counts the receive limit from the last bytes received, so an answer still arriving is not cut off', async () => {
+    dio.receiveTimeout = 400
+    server.respond((_, response) => {
+      response.setHeader('content-type', 'application/json')
+      response.flushHeaders()
+      const parts = ['{"code":200,', '"data":', '"', 'slow', ' but', ' moving', '"}']
+      const next = (): void => {
+        const part = parts.shift()!
+        if (parts.length === 0) response.end(part)
+        else {
+          response.write(part)
+          setTimeout(next, 150)
+        }
+      }
+      next()
+    })
+    await expect(dio.get({ path: '/api/trickle' })).resolves.toBe('slow but moving')
+  })
+
+  it('fails with a receive time-out when the answer starts but stalls', async () => {
+    dio.receiveTimeout = 400
     server.respond((_, response) => {
       response.setHeader('content-type', 'application/json')
       response.write('{"code":200,')
     })
-    expect(await failure(dio.get({ path: '/api/trickle' }))).toEqual([-4, '响应超时'])
-  })
-
-  it('waits past the connect time for an answer that has begun', async () => {
-    dio.connectTimeout = 150
-    dio.receiveTimeout = 2000
-    server.respond((_, response) => {
-      response.setHeader('content-type', 'application/json')
-      response.write('{"code":200,')
-      setTimeout(() => response.end('"data":"late"}'), 400)
-    })
-    await expect(dio.get({ path: '/api/slow' })).resolves.toBe('late')
+    expect(await failure(dio.get({ path: '/api/stall' }))).toEqual([-4, '响应超时'])
   })
 
   it('fails with a network error on a port nobody listens on', async () => {
     const request = dio.get({ path: `http://127.0.0.1:${await freePort()}/api/x` })
     expect(await failure(request)).toEqual([1002, '网络异常，请检查你的网络'])
+  })
+})
+
+describe('redirects', () => {
+  let elsewhere: TestServer
+  beforeAll(async () => {
+    elsewhere = await startTestServer()
+  })
+  afterAll(() => elsewhere.close())
+
+  const redirectTo = (location: string) =>
+    server.respond((request, response) => {
+      if (request.url.startsWith('/api/moved')) {
+        response.statusCode = 302
+        response.setHeader('location', location)
+        response.end()
+      } else response.end('{"code":200,"data":"backend"}')
+    })
+
+  it('refuses a reply from another origin instead of reading it as backend data', async () => {
+    elsewhere.reply({ code: 200, data: 'not the backend' })
+    redirectTo(`${elsewhere.base}api/x`)
+    expect(await failure(dio.get({ path: '/api/moved' }))).toEqual([1002, '网络异常，请检查你的网络'])
+  })
+
+  it('follows one within the backend', async () => {
+    redirectTo('/api/here')
+    await expect(dio.get({ path: '/api/moved' })).resolves.toBe('backend')
   })
 })
 

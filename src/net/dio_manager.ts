@@ -8,9 +8,11 @@ import axios, {
 } from 'axios'
 import { format } from 'date-fns'
 import { appConfig } from '../config'
-import { type FieldKind, type FieldType, isJsonObject, type JsonValue, matchesKind, readField } from '../models/json_decode'
+import { type FieldKind, type FieldType, isJsonObject, type JsonValue, matchesKind, ownValue, readField } from '../models/json_decode'
+import { httpAdapter } from '../platform/http'
 import { debugPrint } from '../base/debug_log'
-import { ApiError, ApiException, CONNECT_TIMEOUT, RECEIVE_TIMEOUT } from './api_exception'
+import { ApiError, ApiException } from './api_exception'
+import { logText } from './log_text'
 import { signedOut, type SessionPort } from './session_port'
 
 export { ApiError, ApiException, errorMessage, isCancel } from './api_exception'
@@ -38,10 +40,6 @@ function isAbsolute(path: string | undefined): boolean {
 }
 
 const SESSION_EXPIRED = new Set([600, 601])
-
-function bodyText(body: unknown): string {
-  return typeof body === 'string' ? body : JSON.stringify(body)
-}
 
 /** The token a request went out with, kept so that its reply is judged against it. */
 const SENT_TOKEN = 'token'
@@ -76,10 +74,10 @@ export class CustomInterceptor {
 
   private _unwrap(response: AxiosResponse): AxiosResponse {
     const body: unknown = response.data
-    if (!isJsonObject(body)) throw new TypeError(`response body is not a JSON object: ${bodyText(body)}`)
+    if (!isJsonObject(body)) throw new TypeError(`response body is not a JSON object: ${logText(body)}`)
     const code = readField(body, 'code', 'int?', 'response')
     if (code === 200) {
-      response.data = body.data ?? null
+      response.data = ownValue(body, 'data') ?? null
       return response
     }
     if (code !== null && SESSION_EXPIRED.has(code)) {
@@ -87,7 +85,7 @@ export class CustomInterceptor {
       throw new ApiError(new ApiException(code, '登录失效，请重新登录'))
     }
     debugPrint(
-      `${format(new Date(), 'yyyy-MM-dd HH:mm:ss.SSS')} - *** Response ***\n接口: ${response.config.url ?? ''}\n异常: ${bodyText(body)}`,
+      `${format(new Date(), 'yyyy-MM-dd HH:mm:ss.SSS')} - *** Response ***\n接口: ${response.config.url ?? ''}\n异常: ${logText(body)}`,
     )
     const msg = readField(body, 'msg', 'text?', 'response')
     throw new ApiError(new ApiException(code ?? -1, msg ?? 'msg字段为空'))
@@ -106,63 +104,9 @@ export class CustomInterceptor {
   }
 }
 
-/**
- * The two time-outs of one request. A web view shows no socket events, so the
- * connection counts as open once the first bytes move either way (upload or
- * download progress); until then the connect timer runs. The receive timer
- * covers the whole exchange. Both abort the request; `expired` says which fired.
- */
-class Deadline {
-  private readonly _controller = new AbortController()
-  private readonly _connectTimer: ReturnType<typeof setTimeout>
-  private readonly _receiveTimer: ReturnType<typeof setTimeout>
-  expired: typeof CONNECT_TIMEOUT | typeof RECEIVE_TIMEOUT | null = null
-
-  constructor(
-    private readonly _cancel: AbortSignal | undefined,
-    connectTimeout: number,
-    receiveTimeout: number,
-  ) {
-    if (_cancel?.aborted) this._controller.abort(_cancel.reason)
-    _cancel?.addEventListener('abort', this._onCancel)
-    this._connectTimer = setTimeout(() => this._expire(CONNECT_TIMEOUT), connectTimeout)
-    this._receiveTimer = setTimeout(() => this._expire(RECEIVE_TIMEOUT), receiveTimeout)
-  }
-
-  get signal(): AbortSignal {
-    return this._controller.signal
-  }
-
-  readonly connected = (): void => clearTimeout(this._connectTimer)
-
-  stop(): void {
-    clearTimeout(this._connectTimer)
-    clearTimeout(this._receiveTimer)
-    this._cancel?.removeEventListener('abort', this._onCancel)
-  }
-
-  private readonly _onCancel = (): void => this._controller.abort(this._cancel?.reason)
-
-  private _expire(code: typeof CONNECT_TIMEOUT | typeof RECEIVE_TIMEOUT): void {
-    if (this.signal.aborted) return
-    this.expired = code
-    this._controller.abort()
-  }
-
-  /** A time-out surfaces as a cancelled request; give it back its real kind. */
-  explain(error: AxiosError): AxiosError {
-    if (this.expired === null || !axios.isCancel(error)) return error
-    const phase = this.expired === CONNECT_TIMEOUT ? 'connect' : 'receive'
-    return new AxiosError(`${phase} timeout exceeded`, this.expired, error.config, error.request)
-  }
-}
-
-function toApiError(error: unknown, deadline: Deadline): ApiError {
+function toApiError(error: unknown): ApiError {
   if (error instanceof ApiError) return error
-  if (error instanceof AxiosError) {
-    const explained = deadline.explain(error)
-    return new ApiError(ApiException.create(explained), explained)
-  }
+  if (error instanceof AxiosError) return new ApiError(ApiException.create(error), error)
   return new ApiError(new ApiException(0, '其他错误'), error)
 }
 
@@ -180,9 +124,9 @@ export class DioManager {
   /** The session the requests carry; the start-up wires it to the session manager. */
   session: SessionPort = signedOut
 
-  /** Milliseconds until the connection must be open; tests shorten it. */
+  /** Milliseconds until the connection must be open (where the platform can tell); tests shorten it. */
   connectTimeout = 10000
-  /** Milliseconds the whole exchange may take; tests shorten it. */
+  /** Milliseconds without a byte moving; tests shorten it. */
   receiveTimeout = 50000
 
   private readonly _dio: AxiosInstance
@@ -190,9 +134,7 @@ export class DioManager {
   private constructor() {
     this._dio = axios.create({
       baseURL: appConfig().apiBaseUrl,
-      // The web view's XMLHttpRequest reports upload progress over HTTP/1.1,
-      // which the connect timer needs for photo uploads; fetch cannot.
-      adapter: 'xhr',
+      adapter: httpAdapter(() => ({ connect: this.connectTimeout, receive: this.receiveTimeout })),
       responseType: 'json',
       // A body that is not JSON fails as a parse error instead of passing on as text.
       transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: true },
@@ -249,28 +191,20 @@ export class DioManager {
     { data, params }: { data?: unknown; params?: QueryParams },
     as: K | undefined,
   ): Promise<ResultOf<K>> {
-    const deadline = new Deadline(DioManager._getCancelToken(cancelTag)?.signal, this.connectTimeout, this.receiveTimeout)
     try {
       const response = await this._dio.request<unknown>({
         ...options,
         url: path,
         data,
         params,
-        signal: deadline.signal,
-        onUploadProgress: (event) => {
-          deadline.connected()
-          options.onUploadProgress?.(event)
-        },
-        onDownloadProgress: deadline.connected,
+        signal: DioManager._getCancelToken(cancelTag)?.signal,
       })
       if (as !== undefined && !matchesKind(as as ResultKind, response.data)) {
         throw new ApiError(new ApiException(0, '类型转换错误'))
       }
       return response.data as ResultOf<K>
     } catch (error) {
-      throw toApiError(error, deadline)
-    } finally {
-      deadline.stop()
+      throw toApiError(error)
     }
   }
 }
