@@ -51,7 +51,7 @@ export const RouteRecords = {
   userCertificate: defineRoute('/user_certificate', () => import('../pages/user/certificate_page.vue')),
   userFigure: defineRoute('/user_figure', () => import('../pages/user/figure_page.vue')),
   workTime: defineRoute('/work_time', () => import('../pages/workBench/work_time_page.vue')),
-  workBenchDetail: defineRoute<WorkBenchDetailProps>('/work_bench_detail', notBuilt('订单详情'), { id: optionalText }),
+  workBenchDetail: defineRoute<WorkBenchDetailProps>('/work_bench_detail', () => import('../pages/workBench/work_bench_detail_page.vue'), { id: optionalText }),
   workBenchStatus: defineRoute<WorkBenchStatusProps>('/work_bench_status', () => import('../pages/workBench/work_bench_status_page.vue'), {
     orderNo: text,
     status: int,
