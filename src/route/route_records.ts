@@ -1,4 +1,4 @@
-import { defineRoute, int, notBuilt, optionalText, text } from './route_record'
+import { defineRoute, int, optionalText, text } from './route_record'
 
 // Every page's route, declared once. A page with parameters takes the props interface
 // named here, so the navigator's arguments, the query and the page agree.
@@ -41,13 +41,13 @@ export const RouteRecords = {
     { field: optionalText },
   ),
   changePassword: defineRoute('/change_password', () => import('../pages/user/change_password_page.vue')),
-  bankCardList: defineRoute('/bank_card_list', notBuilt('银行卡')),
+  bankCardList: defineRoute('/bank_card_list', () => import('../pages/money/bank_card_list_page.vue')),
   addBankCard: defineRoute('/add_bank_card', () => import('../pages/money/add_bank_card_page.vue')),
   userChangeDesc: defineRoute('/user_change_desc', () => import('../pages/user/user_change_desc_page.vue')),
-  income: defineRoute('/income', notBuilt('收入')),
-  todayIncome: defineRoute('/today_income', notBuilt('今日收入')),
+  income: defineRoute('/income', () => import('../pages/user/income_page.vue')),
+  todayIncome: defineRoute('/today_income', () => import('../pages/user/today_income_page.vue')),
   withdraw: defineRoute<WithdrawProps>('/withdraw', () => import('../pages/money/withdraw_page.vue'), { type: optionalText }),
-  withdrawLog: defineRoute('/withdraw_log', notBuilt('提现记录')),
+  withdrawLog: defineRoute('/withdraw_log', () => import('../pages/money/withdraw_log_page.vue')),
   userCertificate: defineRoute('/user_certificate', () => import('../pages/user/certificate_page.vue')),
   userFigure: defineRoute('/user_figure', () => import('../pages/user/figure_page.vue')),
   workTime: defineRoute('/work_time', () => import('../pages/workBench/work_time_page.vue')),
