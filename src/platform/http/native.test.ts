@@ -42,11 +42,13 @@ describe('native HTTP adapter', () => {
     expect([sent().connectTimeout, sent().readTimeout]).toEqual([undefined, 50_000])
   })
 
-  it('sends a multipart form as the parts the native side writes', async () => {
+  it('sends a multipart form as the parts the native side writes, all sent once it is answered', async () => {
     const { instance, sent } = client(() => reply({ code: 200 }))
     const form = new FormData()
     form.append('multipartFile', new Blob([new Uint8Array([0xff, 0xd8, 0xff])]))
-    await instance.post('/api/upload', form)
+    const progress = vi.fn()
+    await instance.post('/api/upload', form, { onUploadProgress: (event) => progress(event.progress) })
+    expect(progress.mock.calls).toEqual([[1]])
     expect(sent().dataType).toBe('formData')
     expect(sent().data).toEqual([{ key: 'multipartFile', value: '/9j/', type: 'base64File', contentType: 'application/octet-stream', fileName: 'blob' }])
     expect(sent().headers?.['Content-Type']).toBe('multipart/form-data')

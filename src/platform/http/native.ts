@@ -95,6 +95,8 @@ async function send(config: InternalAxiosRequestConfig, limits: TimeLimits, plug
   const reply = await plugin.request(options).catch((error: unknown) => {
     throw nativeFailure(error, config)
   })
+  // The plugin reports no progress while it sends: a reply means the whole form went up.
+  if (multipart) config.onUploadProgress?.({ loaded: 1, total: 1, progress: 1, bytes: 1, upload: true, lengthComputable: true })
   return toResponse(reply, config)
 }
 
