@@ -122,6 +122,21 @@ describe('the log of a failed response', () => {
 })
 
 describe('requests', () => {
+  it('fails at once without a network, sending nothing, and sends again once it is back', async () => {
+    let online = false
+    dio.network = { isOnline: () => online }
+    try {
+      expect(await failure(dio.get({ path: '/api/a' }))).toEqual([1002, '网络异常，请检查你的网络'])
+      expect(await failure(dio.upload(new FormData(), '/api/up'))).toEqual([1002, '网络异常，请检查你的网络'])
+      expect(server.seen).toEqual([])
+      online = true
+      await dio.get({ path: '/api/a' })
+      expect(server.seen.map((seen) => seen.url)).toEqual(['/api/a?userType=2'])
+    } finally {
+      dio.network = { isOnline: () => true }
+    }
+  })
+
   it('sends the token header and userType=2 after the caller’s query, joining paths with one slash', async () => {
     session.current = 'tok-1'
     await dio.get({ path: '/api/a', params: { orderNo: 'A&1', page: 2 } })

@@ -14,6 +14,7 @@ import { debugPrint } from '../base/debug_log'
 import { ApiError, ApiException } from './api_exception'
 import { logText } from './log_text'
 import { signedOut, type SessionPort } from './session_port'
+import { NetworkService, type NetworkLayer } from '../platform/network'
 
 export { ApiError, ApiException, errorMessage, isCancel } from './api_exception'
 
@@ -124,6 +125,9 @@ export class DioManager {
   /** The session the requests carry; the start-up wires it to the session manager. */
   session: SessionPort = signedOut
 
+  /** Whether the phone is online; tests hand in their own. */
+  network: Pick<NetworkLayer, 'isOnline'> = NetworkService
+
   /** Milliseconds until the connection must be open (where the platform can tell); tests shorten it. */
   connectTimeout = 10000
   /** Milliseconds without a byte moving; tests shorten it. */
@@ -191,6 +195,8 @@ export class DioManager {
     { data, params }: { data?: unknown; params?: QueryParams },
     as: K | undefined,
   ): Promise<ResultOf<K>> {
+    // Offline, a request could only wait for a time limit: it fails at once, and nothing is kept to send later.
+    if (!this.network.isOnline()) throw new ApiError(new ApiException(1002, '网络异常，请检查你的网络'))
     try {
       const response = await this._dio.request<unknown>({
         ...options,
