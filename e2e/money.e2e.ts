@@ -1,0 +1,303 @@
+import type { Page, Request } from '@playwright/test'
+import { test, expect } from './support/fixtures'
+import { loginAsDemo, openTypedAddress } from './support/flows'
+import { DEMO_MOBILE, type LocalBackend } from './support/local_backend'
+
+// The demo code the local backend accepts besides the SMS one.
+const DEMO_CODE = '123456'
+const OVERVIEW = '/api/authTech/techUserBill/overview'
+const LIST_PAGE = '/api/authTech/techUserBill/listPage'
+const SUBMIT_WITHDRAW = '/api/authTech/userWithdraw/submitWithdraw'
+const WITHDRAW_TOLL = '/api/authTech/userWithdraw/withdrawDistanceFee'
+const CARD_LIST = '/api/authTech/bankCard/getList'
+
+interface Card {
+  id: number
+  bankName: string
+  cardNumber: string
+  status: number
+}
+
+/** The technician's own session with the backend, for arranging a known state before a test. */
+class Account {
+  private constructor(
+    private readonly backend: LocalBackend,
+    private readonly token: string,
+  ) {}
+
+  static async open(backend: LocalBackend): Promise<Account> {
+    const url = new URL('/api/user/technician/verifySmsLogin', backend.url)
+    url.search = new URLSearchParams({ phoneNumber: DEMO_MOBILE, smsCode: DEMO_CODE, osName: '1', deviceId: '', userType: '2' }).toString()
+    const reply = (await (await fetch(url)).json()) as { data: { token: string } }
+    return new Account(backend, reply.data.token)
+  }
+
+  private async call<T>(method: 'GET' | 'POST', path: string, values: Record<string, unknown> = {}): Promise<T> {
+    const url = new URL(path, this.backend.url)
+    url.searchParams.set('userType', '2')
+    if (method === 'GET') for (const [key, value] of Object.entries(values)) url.searchParams.set(key, String(value))
+    const response = await fetch(url, {
+      method,
+      headers: { token: this.token, 'content-type': 'application/json' },
+      body: method === 'POST' ? JSON.stringify(values) : undefined,
+    })
+    const envelope = (await response.json()) as { code: number; msg: string; data: T }
+    if (envelope.code !== 200) throw new Error(`${path}: ${envelope.msg}`)
+    return envelope.data
+  }
+
+  cards(): Promise<Card[]> {
+    return this.call<{ records: Card[] }>('GET', CARD_LIST, { page: 1, rows: 100 }).then((page) => page.records)
+  }
+
+  async deleteAllCards(): Promise<void> {
+    for (const card of await this.cards()) await this.call('GET', '/api/authTech/bankCard/delete', { id: card.id })
+  }
+
+  /** Pays both balances out down to the given fen, so the screens have known figures to show. */
+  async leaveBalances(commission: number, toll: number): Promise<void> {
+    const figures = await this.call<{ canWithdrawTotal: number; distanceFeeBalance: number }>('POST', OVERVIEW)
+    const [card] = await this.cards()
+    if (!card) throw new Error('no card to pay out to')
+    await this.call('POST', SUBMIT_WITHDRAW, { money: figures.canWithdrawTotal - commission, bankcardInfoId: card.id })
+    await this.call('POST', WITHDRAW_TOLL, { money: figures.distanceFeeBalance - toll, bankcardInfoId: card.id })
+  }
+}
+
+const topPage = (page: Page) => page.locator('.stack-view__page').last()
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+const bodyOf = (request: Request) => request.postDataJSON() as Record<string, unknown>
+const requestTo = (page: Page, path: string) => page.waitForRequest((request) => new URL(request.url()).pathname === path)
+const overlayGone = (page: Page) => expect(page.locator('.app-toast--loading')).toBeHidden()
+
+/** Every request the page sends to `path`, from now on. */
+function requestsTo(page: Page, path: string): Request[] {
+  const seen: Request[] = []
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === path) seen.push(request)
+  })
+  return seen
+}
+
+async function openIncome(page: Page): Promise<void> {
+  const firstPage = page.waitForResponse((response) => new URL(response.url()).pathname === LIST_PAGE)
+  await openTypedAddress(page, '/income')
+  await firstPage
+  await overlayGone(page)
+}
+
+/** The income page's four figures: total, withdrawable commission, commission awaiting credit, travel fee. */
+async function incomeFigures(page: Page): Promise<string[]> {
+  const card = topPage(page).locator('.income__card')
+  return [await card.locator('.income__total-figure').innerText(), ...(await card.locator('.income__figure-value').allInnerTexts())]
+}
+
+async function startWithdraw(page: Page, kind: '路费提现' | '佣金提现'): Promise<void> {
+  await topPage(page).getByRole('button', { name: '提现' }).click()
+  await page.locator('.withdraw-type').getByRole('button', { name: kind }).click()
+  await expect(topPage(page).locator('.app-bar__title')).toHaveText(kind)
+}
+
+/** A finger swipe to the left over `selector`: the swipe actions take touches, not the mouse. */
+async function swipeLeft(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).boundingBox()
+  if (!box) throw new Error(`${selector} is not on screen`)
+  const cdp = await page.context().newCDPSession(page)
+  const y = box.y + box.height / 2
+  const from = box.x + box.width - 10
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from - step * 25, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+test.describe('income page', () => {
+  test('shows the overview figures to the fen, and keeps them all when a reply lacks one', async ({ page, backend }) => {
+    let reply: Record<string, unknown> = {
+      canWithdrawTotal: 12345, freezeTotal: 1234, distanceFeeBalance: 5, historyIncomeTotal: null,
+      todayPredictIncome: 0, lastCycleIncome: null, todayOrderCount: 0, totalOrderCount: 3,
+    }
+    await loginAsDemo(page, backend)
+    await page.route(`**${OVERVIEW}*`, (route) => route.fulfill({ json: { code: 200, msg: '', data: reply } }))
+    await openIncome(page)
+    expect(await incomeFigures(page)).toEqual(['0.0', '123.45', '12.34', '0.05'])
+
+    reply = { canWithdrawTotal: 1, distanceFeeBalance: 1, historyIncomeTotal: 1, todayOrderCount: 0, totalOrderCount: 3 }
+    await startWithdraw(page, '佣金提现')
+    await expect(topPage(page).locator('.withdraw__balance')).toHaveText('当前可提现金额123.45元')
+    await topPage(page).locator('.app-bar__back').click()
+    await expect(toast(page, '类型转换错误')).toBeVisible()
+    await overlayGone(page)
+    expect(await incomeFigures(page)).toEqual(['0.0', '123.45', '12.34', '0.05'])
+  })
+
+  test('the month filter sends local midnights, December into January, and the type filter its texts', async ({ page, backend }) => {
+    await page.clock.install({ time: new Date('2026-12-15T10:00:00+08:00') })
+    await loginAsDemo(page, backend)
+    await openIncome(page)
+    const income = topPage(page)
+
+    await income.getByRole('button', { name: '选择时间' }).click()
+    const monthRequest = requestTo(page, LIST_PAGE)
+    await page.locator('.van-picker').getByRole('button', { name: '确定' }).click()
+    expect(bodyOf(await monthRequest)).toMatchObject({ page: 1, createdAtStart: 1796054400000, createdAtEnd: 1798732800000 })
+    await expect(income.getByRole('button', { name: '2026年12月' })).toBeVisible()
+    await overlayGone(page)
+
+    await income.getByRole('button', { name: '选择类型' }).click()
+    await page.locator('.van-picker-column__item').filter({ hasText: '收入' }).click()
+    const typeRequest = requestTo(page, LIST_PAGE)
+    await page.locator('.van-picker').getByRole('button', { name: '确定' }).click()
+    expect(bodyOf(await typeRequest)).toMatchObject({ type: '1', createdAtStart: 1796054400000, createdAtEnd: 1798732800000 })
+    await overlayGone(page)
+    await expect(income.locator('.income__money').first()).toHaveText(/^\+/)
+
+    await income.getByRole('button', { name: '收入' }).click()
+    const allRequest = requestTo(page, LIST_PAGE)
+    await page.locator('.van-picker').getByRole('button', { name: '确定' }).click()
+    expect(bodyOf(await allRequest)).toMatchObject({ type: '', createdAtStart: 1796054400000 })
+    await expect(income.getByRole('button', { name: '全部' })).toBeVisible()
+  })
+})
+
+test.describe('withdrawals', () => {
+  test('a travel fee to the default card, then a commission to a chosen card, each lowering its balance', async ({ page, backend }) => {
+    const account = await Account.open(backend)
+    await account.leaveBalances(10000, 5000)
+    const [defaultCard, otherCard] = await account.cards()
+    await loginAsDemo(page, backend)
+    await openIncome(page)
+    expect((await incomeFigures(page)).slice(1)).toEqual(['100.0', expect.any(String), '50.0'])
+
+    await startWithdraw(page, '路费提现')
+    const withdraw = topPage(page)
+    await expect(withdraw.locator('.withdraw__balance')).toHaveText('当前可提现金额50.0元')
+    await expect(withdraw.locator('.withdraw__card-name')).toHaveText('招商银行')
+    await withdraw.getByPlaceholder('输入金额').fill('12.34')
+    const toll = requestTo(page, WITHDRAW_TOLL)
+    await withdraw.getByRole('button', { name: '提现' }).click()
+    expect(bodyOf(await toll)).toEqual({ money: 1234, bankcardInfoId: defaultCard!.id })
+    // Back on the income page, whose overview reload takes the place of the success toast.
+    await expect(topPage(page).locator('.income__figure-value').nth(2)).toHaveText('37.66')
+
+    await startWithdraw(page, '佣金提现')
+    await expect(withdraw.locator('.withdraw__balance')).toHaveText('当前可提现金额100.0元')
+    await topPage(page).locator('.withdraw__card').click()
+    const sheet = page.locator('.choose-card')
+    await expect(sheet.getByRole('checkbox', { checked: true })).toHaveCount(0)
+    await sheet.getByRole('checkbox', { name: '中国工商银行' }).click()
+    await sheet.getByRole('button', { name: '确定' }).click()
+    await expect(topPage(page).locator('.withdraw__card-name')).toHaveText('中国工商银行')
+    await topPage(page).getByPlaceholder('输入金额').fill('0.29')
+    const commission = requestTo(page, SUBMIT_WITHDRAW)
+    await topPage(page).getByRole('button', { name: '提现' }).click()
+    expect(bodyOf(await commission)).toEqual({ money: 29, bankcardInfoId: otherCard!.id })
+    await expect(topPage(page).locator('.income__figure-value').first()).toHaveText('99.71')
+  })
+
+  test('a double tap on 提现 withdraws once', async ({ page, backend }) => {
+    const account = await Account.open(backend)
+    await account.leaveBalances(10000, 5000)
+    await loginAsDemo(page, backend)
+    await openIncome(page)
+    await startWithdraw(page, '佣金提现')
+    await backend.injectFault({ path: SUBMIT_WITHDRAW, kind: 'delay', ms: 400, times: 2 })
+    const sent = requestsTo(page, SUBMIT_WITHDRAW)
+    await topPage(page).getByPlaceholder('输入金额').fill('10')
+    await topPage(page).getByRole('button', { name: '提现' }).dblclick()
+    await expect(topPage(page).locator('.income__figure-value').first()).toHaveText('90.0')
+    expect(sent).toHaveLength(1)
+  })
+
+  test('without any card the withdrawal asks for one and sends nothing', async ({ page, backend }) => {
+    await (await Account.open(backend)).deleteAllCards()
+    await loginAsDemo(page, backend)
+    const cards = page.waitForResponse((response) => new URL(response.url()).pathname === CARD_LIST)
+    await openTypedAddress(page, '/withdraw?type=commission')
+    await cards
+    const sent = requestsTo(page, SUBMIT_WITHDRAW)
+    await expect(topPage(page).locator('.withdraw__card-name')).toHaveText('请选择')
+    await topPage(page).getByPlaceholder('输入金额').fill('10')
+    await topPage(page).getByRole('button', { name: '提现' }).click()
+    await expect(toast(page, '未绑定选中银行卡,请选择')).toBeVisible()
+    expect(sent).toHaveLength(0)
+  })
+
+  test('the withdrawal log asks for type 3 and lists those entries only', async ({ page, backend }) => {
+    await loginAsDemo(page, backend)
+    const first = page.waitForResponse((response) => new URL(response.url()).pathname === LIST_PAGE)
+    await openTypedAddress(page, '/withdraw_log')
+    const response = await first
+    expect(bodyOf(response.request())).toMatchObject({ type: 3, page: 1, rows: 20 })
+    const records = ((await response.json()) as { data: { records: { type: number; money: number }[] } }).data.records
+    expect(records.length).toBeGreaterThan(0)
+    expect(records.every((record) => record.type === 3)).toBe(true)
+    const log = topPage(page)
+    await expect(log.locator('.withdraw-log__row')).toHaveCount(records.length)
+    await expect(log.locator('.withdraw-log__title').first()).toHaveText('服务佣金')
+  })
+})
+
+test.describe('bank cards', () => {
+  test('add a default card, make another the default, delete one; no card number reaches the log', async ({ page, backend, logs }) => {
+    await loginAsDemo(page, backend)
+    await openTypedAddress(page, '/bank_card_list')
+    const list = topPage(page)
+    await expect(list.locator('.bank-card__bank')).toHaveText(['招商银行', '中国工商银行'])
+    await expect(list.locator('.bank-card__tile--default .bank-card__bank')).toHaveText('招商银行')
+
+    await list.getByRole('button', { name: '添加银行卡' }).click()
+    const form = topPage(page)
+    await form.getByPlaceholder('输入持卡人').fill('林晓雯')
+    await form.getByPlaceholder('输入所属银行').fill('交通银行')
+    await form.getByPlaceholder('输入银行卡号').fill('6222600260001072')
+    await form.getByRole('switch', { name: '是否默认' }).click()
+    await form.getByRole('button', { name: '保存' }).click()
+    await expect(toast(page, '添加成功!')).toBeVisible()
+    await expect(list.locator('.bank-card__tile--default .bank-card__bank')).toHaveText('交通银行')
+    await expect(list.locator('.bank-card__number')).toHaveText(['**** **** **** 1072', '**** **** **** 3445', '**** **** **** 1187'])
+
+    // The same number again is refused: the failed reply is logged, the number is not.
+    await list.getByRole('button', { name: '添加银行卡' }).click()
+    await topPage(page).getByPlaceholder('输入持卡人').fill('林晓雯')
+    await topPage(page).getByPlaceholder('输入所属银行').fill('交通银行')
+    await topPage(page).getByPlaceholder('输入银行卡号').fill('6222600260001072')
+    await topPage(page).getByRole('button', { name: '保存' }).click()
+    await expect(toast(page, '该银行卡已添加')).toBeVisible()
+    await topPage(page).locator('.app-bar__back').click()
+
+    await swipeLeft(page, '.bank-card:nth-child(3) .bank-card__tile')
+    await list.getByRole('button', { name: '设置默认' }).nth(1).click()
+    await expect(toast(page, '修改成功!')).toBeVisible()
+    await expect(list.locator('.bank-card__tile--default .bank-card__bank')).toHaveText('招商银行')
+
+    await swipeLeft(page, '.bank-card:nth-child(1) .bank-card__tile')
+    const deletion = requestsTo(page, '/api/authTech/bankCard/delete')
+    await list.getByRole('button', { name: '删除' }).first().click()
+    await expect(toast(page, '删除成功!')).toBeVisible()
+    await expect(list.locator('.bank-card__bank')).toHaveText(['交通银行', '中国工商银行'])
+    expect(deletion).toHaveLength(1)
+    expect(logs.join('\n')).not.toMatch(/6222600260001072|6225880137653445|6222021202041187/)
+  })
+
+  test('the withdraw page shows the default card of a card added from its chooser', async ({ page, backend }) => {
+    await loginAsDemo(page, backend)
+    await openTypedAddress(page, '/withdraw')
+    const withdraw = topPage(page)
+    await expect(withdraw.locator('.withdraw__card-name')).toHaveText('招商银行')
+    await withdraw.locator('.withdraw__card').click()
+    await page.locator('.choose-card').getByRole('button', { name: '添加银行卡' }).click()
+    const form = topPage(page)
+    await expect(form.locator('.app-bar__title')).toHaveText('添加银行卡')
+    await form.getByPlaceholder('输入持卡人').fill('林晓雯')
+    await form.getByPlaceholder('输入所属银行').fill('交通银行')
+    await form.getByPlaceholder('输入银行卡号').fill('6222600260001072')
+    await form.getByRole('switch', { name: '是否默认' }).click()
+    const refetch = page.waitForResponse((response) => new URL(response.url()).pathname === CARD_LIST)
+    await form.getByRole('button', { name: '保存' }).click()
+    await refetch
+    await expect(topPage(page).locator('.app-bar__title')).toHaveText('佣金提现')
+    await expect(topPage(page).locator('.withdraw__card-name')).toHaveText('交通银行')
+  })
+})
