@@ -1,0 +1,34 @@
+import { firstScreen } from './first_screen'
+import { photoUploadSize } from './photo_upload_size'
+import { workbenchTicking } from './workbench_ticking'
+import { failedRow, formatTable, startBench, type BenchRow, type BenchRowRun } from './support'
+
+// `npm run bench`: speed and memory of the production build in Chromium, one table.
+// A missed goal is a finding, not a failure: the exit code stays 0.
+const ROWS: { name: string; goal: string; run: BenchRowRun }[] = [
+  { name: '1 workbench', goal: '≤ 3 %', run: workbenchTicking },
+  { name: '4 camera photo', goal: '≤ 1/6 of the original', run: photoUploadSize },
+  { name: '5 first screen', goal: 'ratio ≤ 1.15', run: firstScreen },
+]
+
+async function main(): Promise<void> {
+  const started = performance.now()
+  const bench = await startBench()
+  const results: BenchRow[] = []
+  try {
+    for (const row of ROWS) {
+      const rowStarted = performance.now()
+      try {
+        results.push(...(await row.run(bench.env)))
+      } catch (error) {
+        results.push(failedRow(row.name, row.goal, error))
+      }
+      console.log(`  ${row.name}: ${((performance.now() - rowStarted) / 1000).toFixed(1)} s`)
+    }
+  } finally {
+    await bench.close()
+  }
+  console.log(`\n${formatTable(results)}\n\n(${((performance.now() - started) / 1000).toFixed(0)} s in all)`)
+}
+
+await main()
