@@ -16,9 +16,11 @@ const push = vi.hoisted(() => {
 })
 const player = vi.hoisted(() => ({ play: vi.fn<(url: string) => Promise<void>>() }))
 const user = vi.hoisted(() => ({ newOrderCount: { value: 0 } }))
+const haptics = vi.hoisted(() => ({ vibrate: vi.fn<() => Promise<void>>() }))
 
 vi.mock('../platform/push', () => ({ PushService: push.layer }))
 vi.mock('../platform/audio', () => ({ createAudioPlayer: () => player }))
+vi.mock('../platform/haptics', () => ({ HapticsService: haptics }))
 vi.mock('../common/user_manager', () => ({ UserManager: { shared: user } }))
 vi.mock('../config', () => ({ appConfig: () => ({ jpushAppKey: '0123456789abcdef01234567' }) }))
 
@@ -33,6 +35,7 @@ beforeEach(async () => {
   push.state.handlers = undefined
   user.newOrderCount = ref(0)
   player.play.mockResolvedValue()
+  haptics.vibrate.mockResolvedValue()
   vi.resetModules()
   ;({ JPushManager } = await import('./jpush_manager'))
 })
@@ -58,12 +61,13 @@ describe('JPushManager', () => {
     expect(push.layer.applyPushAuthority).toHaveBeenCalledWith({ sound: true, alert: true, badge: true })
   })
 
-  it('three notifications raise the counter by three and play the sound three times', async () => {
+  it('three notifications raise the counter by three, play the sound and vibrate three times', async () => {
     const manager = JPushManager.shared
     const notification = { title: '新订单', alert: '您有一个新订单', extras: { orderId: 7 } }
     for (let i = 0; i < 3; i++) push.state.handlers?.onReceiveNotification(notification)
     await vi.waitFor(() => expect(player.play).toHaveBeenCalledTimes(3))
     expect(user.newOrderCount.value).toBe(3)
+    expect(haptics.vibrate).toHaveBeenCalledTimes(3)
     expect(player.play).toHaveBeenCalledWith('sound/new_order.mp3')
     expect(manager.audioPlayer).toBe(player)
     expect(logged()).toEqual(Array(3).fill(`flutter onReceiveNotification: ${JSON.stringify(notification)}`))
@@ -79,6 +83,15 @@ describe('JPushManager', () => {
     expect(logged()).toEqual([`${prefix}{"message":"hi","extras":{}}`])
     expect(user.newOrderCount.value).toBe(0)
     expect(player.play).not.toHaveBeenCalled()
+    expect(haptics.vibrate).not.toHaveBeenCalled()
+  })
+
+  it('a failed vibration is logged, and the chime and the counter go on', async () => {
+    haptics.vibrate.mockRejectedValue(new Error('no vibrator'))
+    void JPushManager.shared
+    push.state.handlers?.onReceiveNotification({ title: '新订单' })
+    await vi.waitFor(() => expect(logged().at(-1)).toMatch(/^new order vibration failed: Error: no vibrator/))
+    expect([user.newOrderCount.value, player.play.mock.calls.length]).toEqual([1, 1])
   })
 
   it('logs a refused playback instead of failing', async () => {
