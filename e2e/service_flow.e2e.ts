@@ -1,0 +1,213 @@
+import type { Page, Request } from '@playwright/test'
+import { test, expect } from './support/fixtures'
+import type { LocalBackend } from './support/local_backend'
+import { loginAsDemo, openToLogin, openTypedAddress } from './support/flows'
+import { cameraJpeg, hasExif, jpegSize } from './support/camera_photo'
+
+const DETAIL_PATH = '/api/authTech/technician/findByOrderNo'
+const UPLOAD_PATH = '/api/authTech/upload/upload'
+const STEP = (name: string) => `/api/authTech/technician/${name}`
+const STORED_PHOTO = /^http:\/\/127\.0\.0\.1:\d+\/uploads\/[0-9a-f]{32}\.jpg$/
+
+const detail = (page: Page) => page.locator('[data-path^="/work_bench_detail"]')
+const photoScreen = (page: Page) => page.locator('[data-path^="/work_bench_status"]')
+const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').filter({ hasText: text })
+const pathIs = (path: string) => (request: Request) => new URL(request.url()).pathname === path
+
+/** The requests to `path` the page sends from now on. */
+function recordRequests(page: Page, path: string): Request[] {
+  const seen: Request[] = []
+  page.on('request', (request) => {
+    if (pathIs(path)(request)) seen.push(request)
+  })
+  return seen
+}
+
+/** The bytes the backend stored at `url`: what left the phone. */
+async function storedFile(backend: LocalBackend, url: string): Promise<Buffer> {
+  const response = await fetch(new URL(new URL(url).pathname, backend.url))
+  expect(response.status).toBe(200)
+  return Buffer.from(await response.arrayBuffer())
+}
+
+/** From the workbench, opens the first order still to be served; yields its number. */
+async function openWaitingOrder(page: Page): Promise<string> {
+  const loaded = page.waitForRequest(pathIs(DETAIL_PATH))
+  await page.locator('.work-bench .order-item').filter({ hasText: '待服务' }).first().click()
+  const orderNo = new URL((await loaded).url()).searchParams.get('orderNo') ?? ''
+  await expect(detail(page).locator('.work-bench-detail__status-label')).toHaveText('待服务')
+  await expect(detail(page).locator('.work-bench-detail__order-no')).toContainText(orderNo)
+  return orderNo
+}
+
+/**
+ * One bar of signal: the browser sends at `bytesPerSecond`. A held route would not
+ * do: the browser reports no upload progress for a request the test intercepts.
+ */
+async function slowUplink(page: Page, bytesPerSecond: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: bytesPerSecond })
+}
+
+/** On the photo screen: picks `photo` from the album through the file chooser. */
+async function choosePhoto(page: Page, photo: Buffer): Promise<void> {
+  await photoScreen(page).locator('.work-bench-status__photo').first().click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.image-source-sheet').getByRole('button', { name: '从相册选择' }).click()
+  await (await chooser).setFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: photo })
+}
+
+/** Picks the photo and waits for its upload; yields the stored URL the box shows. */
+async function uploadPhoto(page: Page, photo: Buffer): Promise<string> {
+  const upload = page.waitForResponse((response) => pathIs(UPLOAD_PATH)(response.request()))
+  await choosePhoto(page, photo)
+  const { data: url } = (await (await upload).json()) as { data: string }
+  await expect(photoScreen(page).locator('.work-bench-status__photo img')).toHaveAttribute('src', url)
+  return url
+}
+
+/** Taps "提交" and waits for the detail to reload with `status`. */
+async function submitStep(page: Page, status: string): Promise<void> {
+  const reloaded = page.waitForResponse((response) => pathIs(DETAIL_PATH)(response.request()))
+  await photoScreen(page).getByRole('button', { name: '提交' }).click()
+  await reloaded
+  await expect(photoScreen(page)).toHaveCount(0)
+  await expect(detail(page).locator('.work-bench-detail__status-label')).toHaveText(status)
+}
+
+const stepButton = (page: Page) => detail(page).locator('.work-bench-detail__step')
+
+test('one order served from "开始上门" to 待评价 with three camera photos', async ({ page, backend }) => {
+  await loginAsDemo(page, backend)
+  const camera = await cameraJpeg(page)
+  const orderNo = await openWaitingOrder(page)
+  await expect(detail(page).locator('.work-bench-detail__countdown')).toContainText('距离开始时间还剩')
+
+  // A double tap while the request is on its way sends it once.
+  const onTheWay = recordRequests(page, STEP('onTheWay'))
+  await backend.injectFault({ path: STEP('onTheWay'), kind: 'delay', ms: 800, times: 1 })
+  await expect(stepButton(page)).toHaveText('开始上门')
+  await stepButton(page).click()
+  await expect(toast(page, '正在请求服务')).toBeVisible()
+  await stepButton(page).click()
+  await expect(detail(page).locator('.work-bench-detail__status-label')).toHaveText('上门中')
+  expect(onTheWay.map((request) => new URL(request.url()).searchParams.get('orderNo'))).toEqual([orderNo])
+  await expect(detail(page).locator('.work-bench-detail__countdown')).toHaveCount(0)
+
+  const steps: [button: string, title: string, card: string, path: string, next: string][] = [
+    ['到达', '到达', '门口照片', STEP('arrived'), '服务中'],
+    ['拍摄着装', '着装照片', '着装照片', STEP('startServe'), '服务中'],
+    ['服务结束', '服务结束', '服务结束', STEP('finishServe'), '待评价'],
+  ]
+  const urls: string[] = []
+  for (const [button, title, card, path, next] of steps) {
+    await expect(stepButton(page)).toHaveText(button)
+    await stepButton(page).click()
+    await expect(photoScreen(page).locator('.app-bar__title')).toHaveText(title)
+    await expect(photoScreen(page).locator('.work-bench-status__card-title')).toHaveText(card)
+
+    const url = await uploadPhoto(page, camera)
+    expect(url).toMatch(STORED_PHOTO)
+    const sent = await storedFile(backend, url)
+    // Upright (the EXIF turn applied), 1920 on the long side, the EXIF gone, far lighter.
+    expect(jpegSize(sent)).toEqual({ width: 1440, height: 1920 })
+    expect(hasExif(sent)).toBe(false)
+    expect(sent.length).toBeLessThan(camera.length / 6)
+
+    const sentSteps = recordRequests(page, path)
+    await submitStep(page, next)
+    expect(sentSteps.map((request) => Object.fromEntries(new URL(request.url()).searchParams))).toEqual([
+      { orderNo, pictures: url, userType: '2' },
+    ])
+    urls.push(url)
+  }
+
+  await expect(stepButton(page)).toHaveCount(0)
+  const cards = detail(page).locator('.work-bench-detail__photo-card')
+  await expect(cards.locator('.work-bench-detail__photo-head > span:first-child')).toHaveText(['到达', '着装', '服务结束'])
+  for (const [index, url] of urls.entries()) {
+    await expect(cards.nth(index).locator('img.raidus-img__network')).toHaveAttribute('src', url)
+  }
+})
+
+test('a failed step keeps the photo for another try; a double tap on "提交" sends once', async ({ page, backend }) => {
+  await loginAsDemo(page, backend)
+  const camera = await cameraJpeg(page)
+  const orderNo = await openWaitingOrder(page)
+  await stepButton(page).click()
+  await expect(stepButton(page)).toHaveText('到达')
+  await stepButton(page).click()
+  const url = await uploadPhoto(page, camera)
+
+  const arrived = recordRequests(page, STEP('arrived'))
+  await backend.injectFault({ path: STEP('arrived'), kind: 'status', status: 500, times: 1 })
+  await photoScreen(page).getByRole('button', { name: '提交' }).click()
+  await expect(toast(page, '服务器内部错误')).toBeVisible()
+  await expect(photoScreen(page).locator('.work-bench-status__photo img')).toHaveAttribute('src', url)
+
+  await backend.injectFault({ path: STEP('arrived'), kind: 'delay', ms: 800, times: 1 })
+  const submit = photoScreen(page).getByRole('button', { name: '提交' })
+  await submit.click()
+  await expect(toast(page, '正在发送...')).toBeVisible()
+  await submit.click()
+  await expect(detail(page).locator('.work-bench-detail__status-label')).toHaveText('服务中')
+  await expect(stepButton(page)).toHaveText('拍摄着装')
+  expect(arrived.map((request) => new URL(request.url()).searchParams.get('pictures'))).toEqual([url, url])
+  expect(arrived.map((request) => new URL(request.url()).searchParams.get('orderNo'))).toEqual([orderNo, orderNo])
+})
+
+test('a slow upload shows its percent; a failed one keeps the photo to send again', async ({ page, backend }) => {
+  await loginAsDemo(page, backend)
+  const camera = await cameraJpeg(page)
+  await openWaitingOrder(page)
+  await stepButton(page).click()
+  await expect(stepButton(page)).toHaveText('到达')
+  await stepButton(page).click()
+
+  await slowUplink(page, 64_000)
+  const first = page.waitForResponse((response) => pathIs(UPLOAD_PATH)(response.request()))
+  await choosePhoto(page, camera)
+  // Part of the photo sent, not yet all of it.
+  await expect(page.locator('.app-toast--loading')).toHaveText(/^[1-9]\d?%$/)
+  const { data: firstUrl } = (await (await first).json()) as { data: string }
+  await expect(page.locator('.app-toast--loading')).toBeHidden()
+  const box = photoScreen(page).locator('.work-bench-status__photo').first()
+  await expect(box.locator('img')).toHaveAttribute('src', firstUrl)
+
+  // A second photo whose upload fails: the first stays the one to submit, the second waits for another try.
+  await page.route((url) => url.pathname === UPLOAD_PATH, (route) => route.fulfill({ status: 500, body: 'down' }), { times: 1 })
+  await choosePhoto(page, camera)
+  await expect(toast(page, '服务器内部错误')).toBeVisible()
+  await expect(box.locator('img')).toHaveAttribute('src', firstUrl)
+  const retry = photoScreen(page).getByRole('button', { name: '重新上传' })
+  await expect(retry).toBeVisible()
+
+  const again = page.waitForResponse((response) => pathIs(UPLOAD_PATH)(response.request()))
+  await retry.click()
+  const { data: url } = (await (await again).json()) as { data: string }
+  expect(url).not.toBe(firstUrl)
+  expect(jpegSize(await storedFile(backend, url))).toEqual({ width: 1440, height: 1920 })
+  await expect(retry).toHaveCount(0)
+  await expect(box.locator('img')).toHaveAttribute('src', url)
+  const arrived = page.waitForRequest(pathIs(STEP('arrived')))
+  await submitStep(page, '服务中')
+  expect(new URL((await arrived).url()).searchParams.get('pictures')).toBe(url)
+})
+
+test('each recruitment photo box shows the percent of its own upload', async ({ page, backend }) => {
+  await openToLogin(page)
+  await openTypedAddress(page, '/recruit')
+  const camera = await cameraJpeg(page)
+  await slowUplink(page, 64_000)
+  const box = page.locator('[data-photo="idcardFront"]')
+  await box.click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.image-source-sheet').getByRole('button', { name: '从相册选择' }).click()
+  await (await chooser).setFiles({ name: 'IMG_0002.jpg', mimeType: 'image/jpeg', buffer: camera })
+  await expect(box.getByRole('progressbar')).toHaveText(/^[1-9]\d?%$/)
+  await expect(page.getByRole('progressbar')).toHaveCount(1)
+  await expect(box.locator('img')).toHaveAttribute('src', STORED_PHOTO)
+  await expect(box.getByRole('progressbar')).toHaveCount(0)
+  const url = await box.locator('img').getAttribute('src')
+  expect(jpegSize(await storedFile(backend, url ?? ''))).toEqual({ width: 1440, height: 1920 })
+})
