@@ -75,8 +75,8 @@ export function createOfflineMap(container: HTMLElement, initial: CameraPosition
     if (own) drawOwnLocation(context, own)
     context.font = '10px sans-serif'
     context.fillStyle = COLORS.label
-    context.textAlign = 'right'
-    context.fillText('离线地图', width - 6, height - 6)
+    context.textAlign = 'center'
+    context.fillText('离线地图', width / 2, height - 6)
   }
 
   function drawGraticule(ctx: CanvasRenderingContext2D): void {
