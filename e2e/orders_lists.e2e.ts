@@ -1,0 +1,204 @@
+import type { Page, Request } from '@playwright/test'
+import { test, expect } from './support/fixtures'
+import { loginAsDemo } from './support/flows'
+import type { LocalBackend } from './support/local_backend'
+
+const LIST_PATH = '/api/authTech/technician/getListPage'
+const SCHEDULE_PATH = '/api/authTech/techSchedule/getTechnicianSchedule'
+const CHANGE_PATH = '/api/authTech/techSchedule/changeSchedule'
+
+type ListBody = Record<string, unknown>
+const listBody = (request: Request): ListBody | null =>
+  new URL(request.url()).pathname === LIST_PATH ? (request.postDataJSON() as ListBody) : null
+/** The next list request whose body matches `wanted`. */
+const listRequest = (page: Page, wanted: ListBody) =>
+  page.waitForRequest((request) => {
+    const body = listBody(request)
+    return body !== null && Object.entries(wanted).every(([key, value]) => body[key] === value)
+  })
+
+const taskTab = (page: Page, title: string) => page.locator('.mession .van-tab').filter({ hasText: title })
+// A click event as a tap gives it: a pointer click would first scroll the pages' strip sideways to reach it.
+const showTab = (page: Page, title: string) => taskTab(page, title).dispatchEvent('click')
+const shownList = (page: Page) => page.locator('.mession [role="tabpanel"][aria-hidden="false"] .refresh-list')
+const rows = (page: Page) => shownList(page).locator('.mession-item')
+const footer = (page: Page) => shownList(page).locator('.pull-fresh-info')
+
+async function openTasks(page: Page, backend: LocalBackend): Promise<ListBody> {
+  await loginAsDemo(page, backend)
+  const first = listRequest(page, { orderStatus: '' })
+  await page.locator('.van-tabbar').getByText('任务').click()
+  return (await first).postDataJSON() as ListBody
+}
+
+async function bookOrders(backend: LocalBackend, count: number): Promise<void> {
+  const response = await fetch(new URL('/dev/orders/batch', backend.url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ count }),
+  })
+  expect(response.ok).toBe(true)
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await shownList(page).evaluate((list) => list.scrollTo({ top: list.scrollHeight }))
+}
+
+/** A finger dragging the list down from its top, as the touch screen reports it. */
+async function pullDown(page: Page): Promise<void> {
+  await shownList(page).evaluate((list) => list.scrollTo({ top: 0 }))
+  // The header takes no pull while it still shows the last refresh's tick.
+  await expect(shownList(page).locator('.van-pull-refresh__head > *')).toHaveCount(0)
+  const box = (await shownList(page).boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + 40
+  const touch = await page.context().newCDPSession(page)
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let step = 1; step <= 10; step++) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] })
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+test.describe('task tabs', () => {
+  test('each tab asks for its first page when first shown and lists its orders', async ({ page, backend }) => {
+    expect(await openTasks(page, backend)).toEqual({ rows: 20, page: 1, total: 1, orderStatus: '' })
+    await expect(taskTab(page, '全部')).toHaveCSS('color', 'rgb(78, 162, 249)')
+    await expect(rows(page).first()).toBeVisible()
+
+    const serving = listRequest(page, { orderStatus: '2' })
+    await showTab(page, '进行中')
+    expect((await serving).postDataJSON()).toEqual({ rows: 20, page: 1, total: 1, orderStatus: '2' })
+    await expect(rows(page).locator('.mession-item__status')).toHaveText(['服务中'])
+
+    const pending = listRequest(page, { orderStatus: '167' })
+    await showTab(page, '待服务')
+    await expect(page.getByText('正在获取定位')).toBeVisible()
+    const body = (await pending).postDataJSON() as ListBody
+    expect(Object.keys(body)).toEqual(['rows', 'page', 'total', 'orderStatus', 'lat', 'lng'])
+    expect(body).toMatchObject({ rows: 20, page: 1, total: 1 })
+    expect(body.lat).toBeCloseTo(30.272, 2)
+    expect(body.lng).toBeCloseTo(120.16, 2)
+    await expect(rows(page).locator('.mession-item__status')).toHaveText(['服务中', '上门中', '待服务', '待服务', '待服务', '待服务'])
+    await expect(rows(page).first().locator('.mession-item__distance')).toHaveText(/^\d+(\.\d{3}K)?M$/)
+    await expect(page.locator('.app-toast--loading')).toBeHidden()
+
+    const finished = listRequest(page, { orderStatus: '4' })
+    await showTab(page, '已完成')
+    expect((await finished).postDataJSON()).toEqual({ rows: 20, page: 1, total: 1, orderStatus: '4' })
+    await expect(rows(page).first().locator('.mession-item__status')).toHaveText('已完成')
+  })
+
+  test('the orders to serve load page by page to the end, and a pull starts again at page 1', async ({ page, backend }) => {
+    await bookOrders(backend, 39)
+    await openTasks(page, backend)
+    const first = listRequest(page, { orderStatus: '167', page: 1 })
+    await showTab(page, '待服务')
+    await first
+    await expect(rows(page)).toHaveCount(20)
+    await expect(footer(page)).toHaveText('释放加载')
+
+    const second = listRequest(page, { orderStatus: '167', page: 2, total: 45 })
+    await scrollToEnd(page)
+    await second
+    await expect(rows(page)).toHaveCount(40)
+    await expect(footer(page)).toHaveText('释放加载')
+
+    const third = listRequest(page, { orderStatus: '167', page: 3 })
+    await scrollToEnd(page)
+    await third
+    await expect(rows(page)).toHaveCount(45)
+    await expect(footer(page)).toHaveText('没有更多数据')
+
+    const again = listRequest(page, { orderStatus: '167', page: 1, total: 45 })
+    await pullDown(page)
+    await again
+    await expect(rows(page)).toHaveCount(20)
+    await expect(footer(page)).toHaveText('释放加载')
+  })
+
+  test('a failed page keeps the rows and a tap on the footer asks for the same page again', async ({ page, backend }) => {
+    await bookOrders(backend, 39)
+    let failures = 0
+    await page.route(
+      (url) => url.pathname === LIST_PATH,
+      async (route) => {
+        const body = route.request().postDataJSON() as ListBody
+        if (body.page === 2 && failures === 0) {
+          failures += 1
+          return route.fulfill({ status: 500, body: '' })
+        }
+        return route.fallback()
+      },
+    )
+    await openTasks(page, backend)
+    await expect(rows(page)).toHaveCount(20)
+
+    const failed = page.waitForResponse((response) => response.status() === 500)
+    await scrollToEnd(page)
+    await failed
+    await expect(footer(page)).toHaveText('加载失败请重试')
+    await expect(page.locator('.app-toast')).toHaveText('服务器内部错误')
+    await expect(rows(page)).toHaveCount(20)
+
+    const retry = listRequest(page, { orderStatus: '', page: 2 })
+    await footer(page).click()
+    await retry
+    await expect(rows(page)).toHaveCount(40)
+    await expect(footer(page)).toHaveText('释放加载')
+  })
+})
+
+test('pending orders by day mark the busy slots of today and tomorrow', async ({ page, backend }) => {
+  await page.clock.install({ time: new Date('2025-06-30T09:00:00+08:00') })
+  const times = ['2025-06-30 23:30:00', '2025-07-01 00:30:00', '2025-06-30 10:00:00', '2025-06-30 10:00:00', '2025-07-02 09:30:00']
+  await page.route(
+    (url) => url.pathname === LIST_PATH,
+    async (route) => {
+      const response = await route.fetch()
+      const body = (await response.json()) as { data: { records: Array<Record<string, unknown>> } }
+      body.data.records = body.data.records.slice(0, times.length).map((record, index) => ({ ...record, orderNo: `T${index}`, orderServiceTime: times[index] }))
+      await route.fulfill({ response, json: body })
+    },
+  )
+  await loginAsDemo(page, backend)
+  const request = listRequest(page, { orderStatus: '167', rows: 40 })
+  await page.locator('.work-bench').getByText('待服务订单').click()
+  expect((await request).postDataJSON()).toEqual({ orderStatus: '167', rows: 40, page: 1, createdAtStart: 1751212800000 })
+
+  const notDo = page.locator('.not-do')
+  const busy = notDo.locator('.slot-grid__cell--on')
+  await expect(page.getByRole('heading', { name: '待服务订单' })).toBeVisible()
+  await expect(notDo.locator('.slot-grid__cell')).toHaveText(['09:30', '10:00', '10:30', '11:00', '14:00', '14:30', '15:00', '15:30', '19:00', '19:30', '20:00'])
+  await expect(notDo.locator('.order-item__no')).toHaveText(['T0', 'T2', 'T3'])
+  await expect(busy).toHaveText(['10:00'])
+  await expect(busy).toHaveCSS('background-color', 'rgb(78, 162, 249)')
+
+  await notDo.getByText('明天').click()
+  await expect(notDo.locator('.day-chooser__label--on')).toHaveText('明天')
+  await expect(notDo.locator('.order-item__no')).toHaveText(['T1'])
+  await expect(busy).toHaveCount(0)
+})
+
+test('a work-time selection is stored by the backend and shown on the workbench', async ({ page, backend }) => {
+  await loginAsDemo(page, backend)
+  await page.locator('.work-bench__work-time').click()
+  const grid = page.locator('.work-time .slot-grid')
+  await expect(grid.locator('.slot-grid__cell')).toHaveCount(48)
+  await expect(grid.locator('.slot-grid__cell--on')).toHaveCount(11)
+
+  for (const label of ['09:30', '10:00', '10:30', '11:00', '14:00', '14:30', '15:00', '15:30', '19:00', '20:00', '08:00']) {
+    await grid.getByText(label, { exact: true }).click()
+  }
+  await expect(grid.locator('.slot-grid__cell--on')).toHaveText(['08:00', '19:30'])
+  await page.getByText('可约2天').click()
+
+  const change = page.waitForRequest((request) => new URL(request.url()).pathname === CHANGE_PATH)
+  const reload = page.waitForResponse((response) => new URL(response.url()).pathname === SCHEDULE_PATH)
+  await page.getByRole('button', { name: '提交上班时间' }).click()
+  expect((await change).postDataJSON()).toEqual({ timeArray: ['19:30', '08:00'], scheduleMode: 2, dayFor: 1 })
+  const stored = (await (await reload).json()) as { data: Array<{ time: string }> }
+  expect(stored.data.map((slot) => slot.time).sort()).toEqual(['08:00', '19:30'])
+
+  await expect(page.locator('.work-bench__time')).toHaveText(['08:00', '19:30'])
+})
