@@ -1,4 +1,6 @@
+import { dayOnFakeClock } from './day_on_fake_clock'
 import { firstScreen } from './first_screen'
+import { missionScroll } from './mission_scroll'
 import { photoUploadSize } from './photo_upload_size'
 import { workbenchTicking } from './workbench_ticking'
 import { failedRow, formatTable, startBench, type BenchRow, type BenchRowRun } from './support'
@@ -7,6 +9,8 @@ import { failedRow, formatTable, startBench, type BenchRow, type BenchRowRun } f
 // A missed goal is a finding, not a failure: the exit code stays 0.
 const ROWS: { name: string; goal: string; run: BenchRowRun }[] = [
   { name: '1 workbench', goal: '≤ 3 %', run: workbenchTicking },
+  { name: '2 task list scroll', goal: 'none over 50 ms', run: missionScroll },
+  { name: '3 a day on the page clock', goal: 'no more than at the start', run: dayOnFakeClock },
   { name: '4 camera photo', goal: '≤ 1/6 of the original', run: photoUploadSize },
   { name: '5 first screen', goal: 'ratio ≤ 1.15', run: firstScreen },
 ]

@@ -81,6 +81,8 @@ export async function phoneContext(env: BenchEnv, backend?: LocalBackend): Promi
     geolocation: use.geolocation,
     permissions: use.permissions,
   })
+  // tsx keeps function names with a `__name` helper, which functions sent to the page take along.
+  await context.addInitScript('globalThis.__name = (target) => target')
   if (backend) await context.setExtraHTTPHeaders({ [BACKEND_PORT_HEADER]: String(backend.port) })
   return context
 }
