@@ -149,7 +149,9 @@ describe('changeWorkStatus', () => {
 
 describe('getTechnicianSchedule', () => {
   /** The backend's answer to the schedule request, decoded by the real catalogue. */
-  const scheduleReply = (data: JsonValue) => vi.spyOn(Api, 'get', 'get').mockReturnValue((async () => data) as unknown as typeof Api.get)
+  // `Api.get` is a static getter yielding a function, which spyOn's accessor types leave out.
+  const scheduleReply = (data: JsonValue) =>
+    vi.spyOn(Api as unknown as { readonly get: unknown }, 'get', 'get').mockReturnValue(async () => data)
 
   it.each([
     ['null', null, []],

@@ -1,4 +1,4 @@
-import { format } from 'date-fns'
+import { localTimeText } from '../base/local_time_text'
 import { moneyText } from '../base/money_text'
 import { jsonRecord } from './json_decode'
 
@@ -31,7 +31,7 @@ export class BillItem extends jsonRecord('BillItem', {
 
   /** Local time of the entry, "yyyy-MM-dd HH:mm:ss". */
   get fillDate(): string {
-    return format(new Date(this.createdAt), 'yyyy-MM-dd HH:mm:ss')
+    return localTimeText(this.createdAt, 'yyyy-MM-dd HH:mm:ss')
   }
 
   /** "+" for income, "-" for everything else. */

@@ -1,4 +1,4 @@
-import { format } from 'date-fns'
+import { localTimeText } from '../base/local_time_text'
 import { jsonRecord, readField, requireObject } from './json_decode'
 
 /** One row of the message list. */
@@ -21,6 +21,6 @@ export class MessageItem extends jsonRecord('MessageItem', {
   static fromListJson(json: unknown): MessageItem {
     const raw = requireObject(json, 'MessageItem')
     const createdAt = readField(raw, 'createdAt', 'time', 'MessageItem')
-    return MessageItem.fromJson({ ...raw, createdDate: format(new Date(createdAt), 'yyyy-MM-dd HH:mm:ss') })
+    return MessageItem.fromJson({ ...raw, createdDate: localTimeText(createdAt, 'yyyy-MM-dd HH:mm:ss') })
   }
 }

@@ -1,4 +1,4 @@
-import { format } from 'date-fns'
+import { localTimeText } from '../base/local_time_text'
 import { jsonRecord } from './json_decode'
 
 /** The technician's own profile. */
@@ -50,6 +50,6 @@ export class TechnicianInfo extends jsonRecord('TechnicianInfo', {
 }) {
   /** Day of the last commission settlement (or of sign-up), such as 03月05日. */
   get lastRoyaltyCalcTimeString(): string {
-    return format(new Date(this.lastRoyaltyCalcTime ?? this.createdAt), 'MM月dd日')
+    return localTimeText(this.lastRoyaltyCalcTime ?? this.createdAt, 'MM月dd日')
   }
 }

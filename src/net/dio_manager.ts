@@ -6,11 +6,11 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios'
-import { format } from 'date-fns'
 import { appConfig } from '../config'
 import { type FieldKind, type FieldType, isJsonObject, type JsonValue, matchesKind, ownValue, readField } from '../models/json_decode'
 import { httpAdapter } from '../platform/http'
 import { debugPrint } from '../base/debug_log'
+import { localTimeText } from '../base/local_time_text'
 import { ApiError, ApiException } from './api_exception'
 import { logText } from './log_text'
 import { signedOut, type SessionPort } from './session_port'
@@ -86,7 +86,7 @@ export class CustomInterceptor {
       throw new ApiError(new ApiException(code, '登录失效，请重新登录'))
     }
     debugPrint(
-      `${format(new Date(), 'yyyy-MM-dd HH:mm:ss.SSS')} - *** Response ***\n接口: ${response.config.url ?? ''}\n异常: ${logText(body)}`,
+      `${localTimeText(new Date(), 'yyyy-MM-dd HH:mm:ss.SSS')} - *** Response ***\n接口: ${response.config.url ?? ''}\n异常: ${logText(body)}`,
     )
     const msg = readField(body, 'msg', 'text?', 'response')
     throw new ApiError(new ApiException(code ?? -1, msg ?? 'msg字段为空'))

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import type { AppPlatform } from '../platform/app_platform'
 import { MapNavigatorUtil, type MapEntry } from './map_navigator_util'
 import { NavigatorUtil } from './navigator_util'
@@ -86,8 +85,10 @@ describe('NavigatorUtil.showMapChoose', () => {
   it('offers several apps in a sheet and opens the one tapped', async () => {
     device.installed = ['androidamap://', 'qqmap://']
     const choosing = NavigatorUtil.showMapChoose(await MapNavigatorUtil.checkMapInstall(), 39.996, 116.481)
-    await flushPromises()
-    expect(sheetButtons().map((button) => button.textContent)).toEqual(['高德地图', '腾讯地图', '取消'])
+    await vi.waitFor(() => expect(sheetButtons().map((button) => button.textContent)).toEqual(['高德地图', '腾讯地图', '取消']), {
+      // The sheet loads on first use, like the app's other dialogs.
+      timeout: 5000,
+    })
     sheetButtons()[1].click()
     document.querySelector('.map-choose-sheet')?.dispatchEvent(new Event('transitionend'))
     await choosing
@@ -103,7 +104,7 @@ describe('NavigatorUtil.showMapChoose', () => {
       { label: '百度地图', open },
     ]
     const choosing = NavigatorUtil.showMapChoose(entries, 1.5, 2.5)
-    await flushPromises()
+    await vi.waitFor(() => expect(sheetButtons()).toHaveLength(3))
     sheetButtons()[2].click()
     document.querySelector('.map-choose-sheet')?.dispatchEvent(new Event('transitionend'))
     await choosing
@@ -112,8 +113,9 @@ describe('NavigatorUtil.showMapChoose', () => {
 
   it('says no map app is installed when there is none', async () => {
     const showing = NavigatorUtil.showMapChoose([], 1.5, 2.5)
-    await flushPromises()
-    expect(document.querySelector('[role="alertdialog"]')?.textContent).toBe('提示抱歉未检测到高德地图,百度地图和腾讯地图.无法进行导航')
+    await vi.waitFor(() =>
+      expect(document.querySelector('[role="alertdialog"]')?.textContent).toBe('提示抱歉未检测到高德地图,百度地图和腾讯地图.无法进行导航'),
+    )
     expect(document.querySelectorAll('.notice-dialog button')).toHaveLength(0)
     void showing
   })

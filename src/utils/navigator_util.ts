@@ -1,17 +1,19 @@
-import { h, type Component } from 'vue'
+import { defineAsyncComponent, h, type Component } from 'vue'
 import { Global } from '../common/global'
 import type { RouteRecord } from '../route/route_record'
 import { RouteRecords as R } from '../route/route_records'
 import { openDialog } from '../route/open_dialog'
 import { debugPrint } from '../base/debug_log'
 import type { BankCard } from '../models/bank_card'
-import ConfirmModal from '../widget/confirm_modal.vue'
-import MapChooseSheet from '../widget/map_choose_sheet.vue'
-import NoticeDialog from '../widget/notice_dialog.vue'
-import PanelSheet from '../widget/panel_sheet.vue'
 import type { MapEntry } from './map_navigator_util'
 
 // Every way a screen opens another, each over its route record.
+
+// The dialogs load when first opened, not with the first screen.
+const ConfirmModal = defineAsyncComponent(() => import('../widget/confirm_modal.vue'))
+const MapChooseSheet = defineAsyncComponent(() => import('../widget/map_choose_sheet.vue'))
+const NoticeDialog = defineAsyncComponent(() => import('../widget/notice_dialog.vue'))
+const PanelSheet = defineAsyncComponent(() => import('../widget/panel_sheet.vue'))
 function navigator() {
   const current = Global.navigatorKey.current
   if (!current) throw new Error('navigation before the root view is mounted')
