@@ -1,6 +1,6 @@
 import type { CDPSession } from '@playwright/test'
 import { loginAsDemo } from '../e2e/support/flows'
-import type { LocalBackend } from '../e2e/support/local_backend'
+import { DEMO_MOBILE, type LocalBackend } from '../e2e/support/local_backend'
 import { TestClient } from '../devserver/test_client'
 import { bookBatch, withBackendPage, type BenchEnv, type BenchRow } from './support'
 
@@ -13,8 +13,9 @@ const MAX_SHARE = 0.03
 
 /** Books orders until the technician has `CARDS` not yet served (status 1, 6 or 7). */
 async function fillUpcoming(backend: LocalBackend): Promise<void> {
+  // The client only speaks to the server; closing it stays with the row.
   const client = new TestClient({ port: backend.port, url: backend.url, close: async () => undefined })
-  await client.login('13800138000')
+  await client.login(DEMO_MOBILE)
   const reply = await client.post<{ total: number }>(LIST_PATH, { page: 1, rows: 1, orderStatus: '167' })
   if (reply.code !== 200) throw new Error(`list: ${reply.msg}`)
   if (reply.data.total < CARDS) await bookBatch(backend, CARDS - reply.data.total)
