@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createWebUrlLauncher } from './web'
+import { BROWSER_MAP_APPS_KEY, createWebUrlLauncher } from './web'
 
 const launcher = (mapApps: string[]) => createWebUrlLauncher({ mapApps: () => mapApps })
 
@@ -20,6 +20,56 @@ describe('browser URL launcher', () => {
   it('reads the declared map apps when asked', async () => {
     await expect(launcher(['qqmap']).canOpen('qqmap://map/routeplan')).resolves.toBe(true)
     await expect(launcher([]).canOpen('amap://navi')).resolves.toBe(false)
+  })
+
+  describe('map apps named in local storage', () => {
+    const stored = (value: string | null): Pick<Storage, 'getItem'> => ({
+      getItem: (key) => (key === BROWSER_MAP_APPS_KEY ? value : null),
+    })
+    const installed = async (declared: string[], value: string | null) => {
+      const l = createWebUrlLauncher({ mapApps: () => declared, storage: stored(value) })
+      const urls = ['androidamap://navi', 'baidumap://map/direction', 'qqmap://map/routeplan']
+      return (await Promise.all(urls.map((url) => l.canOpen(url)))).flatMap((yes, i) => (yes ? [['amap', 'baidu', 'qqmap'][i]] : []))
+    }
+
+    it.each([
+      ['replace the declared ones', ['amap', 'baidu'], 'qqmap', ['qqmap']],
+      ['may be spaced and end in a comma', ['amap', 'baidu'], ' baidu , qqmap,', ['baidu', 'qqmap']],
+      ['name none when empty', ['amap', 'baidu'], '', []],
+      ['leave the declared ones when the key is absent', ['amap', 'baidu'], null, ['amap', 'baidu']],
+      ['are ignored in a build that declares none', [], 'amap,baidu,qqmap', []],
+    ])('%s', async (_, declared, value, expected) => {
+      await expect(installed(declared, value)).resolves.toEqual(expected)
+    })
+
+    it('are read when asked, so a change needs no reload', async () => {
+      let value: string | null = 'amap'
+      const l = createWebUrlLauncher({ mapApps: () => ['amap'], storage: { getItem: () => value } })
+      await expect(l.canOpen('qqmap://map/routeplan')).resolves.toBe(false)
+      value = 'qqmap'
+      await expect(l.canOpen('qqmap://map/routeplan')).resolves.toBe(true)
+    })
+
+    it('fall back to the declared ones when the storage refuses access', async () => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined)
+      const refusing = {
+        getItem: () => {
+          throw new DOMException('denied', 'SecurityError')
+        },
+      }
+      const l = createWebUrlLauncher({ mapApps: () => ['baidu'], storage: refusing })
+      await expect(l.canOpen('baidumap://map/direction')).resolves.toBe(true)
+    })
+
+    it('default to the page\'s local storage', async () => {
+      localStorage.setItem(BROWSER_MAP_APPS_KEY, 'qqmap')
+      try {
+        await expect(launcher(['amap']).canOpen('qqmap://map/routeplan')).resolves.toBe(true)
+        await expect(launcher(['amap']).canOpen('amap://navi')).resolves.toBe(false)
+      } finally {
+        localStorage.removeItem(BROWSER_MAP_APPS_KEY)
+      }
+    })
   })
 
   it('opens a dialler link in place and refuses what it cannot open', async () => {
