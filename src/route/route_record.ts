@@ -1,4 +1,4 @@
-import { defineAsyncComponent, defineComponent, h, type Component } from 'vue'
+import { defineAsyncComponent, type Component } from 'vue'
 import type { RouteParams } from './app_router'
 
 // One route declared once: its path, its page (a lazily loaded chunk) and how each
@@ -72,12 +72,4 @@ export function defineRoute<P extends object = Record<never, never>>(
       return Object.fromEntries(names.map((name) => [name, codecs[name].decode(params[name], name)])) as P
     },
   }
-}
-
-/** Stands in for a page that a later change builds, saying so under its title. */
-export function notBuilt(title: string): PageLoader {
-  return () =>
-    import('../pages/not_built_page.vue').then(({ default: NotBuiltPage }) => ({
-      default: defineComponent({ name: 'NotBuilt', setup: () => () => h(NotBuiltPage, { title }) }),
-    }))
 }
