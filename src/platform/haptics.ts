@@ -1,11 +1,13 @@
-import { byPlatform } from './by_platform'
+import { sideOnFirstUse } from './by_platform'
 import type { HapticsLayer } from './haptics/definitions'
-import { nativeHaptics } from './haptics/native'
-import { createWebHaptics } from './haptics/web'
 
 export type { HapticsLayer }
 
-export const HapticsService: HapticsLayer = byPlatform(
-  () => nativeHaptics,
-  () => createWebHaptics(),
+const side = sideOnFirstUse<HapticsLayer>(
+  async () => (await import('./haptics/native')).nativeHaptics,
+  async () => (await import('./haptics/web')).createWebHaptics(),
 )
+
+export const HapticsService: HapticsLayer = {
+  vibrate: async () => (await side()).vibrate(),
+}

@@ -1,13 +1,20 @@
-import { byPlatform } from './by_platform'
+import type { AxiosAdapter } from 'axios'
+import { sideOnFirstUse } from './by_platform'
 import type { HttpAdapterFactory, TimeLimits } from './http/definitions'
-import { createNativeHttpAdapter } from './http/native'
-import { createWebHttpAdapter } from './http/web'
 
 export { CONNECT_TIMEOUT, RECEIVE_TIMEOUT } from './http/definitions'
 export type { HttpAdapterFactory, TimeLimits }
 
-/** How the client's requests travel: the phone's native HTTP, or the browser's. */
-export const httpAdapter = byPlatform<HttpAdapterFactory>(
-  () => createNativeHttpAdapter,
-  () => createWebHttpAdapter,
+const side = sideOnFirstUse<HttpAdapterFactory>(
+  async () => (await import('./http/native')).createNativeHttpAdapter,
+  async () => (await import('./http/web')).createWebHttpAdapter,
 )
+
+/** How the client's requests travel: the phone's native HTTP, or the browser's; loaded with the first request. */
+export const httpAdapter: HttpAdapterFactory = (limits) => {
+  let adapter: AxiosAdapter | undefined
+  return async (config) => {
+    adapter ??= (await side())(limits)
+    return adapter(config)
+  }
+}

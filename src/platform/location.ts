@@ -1,12 +1,21 @@
-import { byPlatform } from './by_platform'
-import { AMapLocation } from './location/amap_bridge'
+import { sideOnFirstUse } from './by_platform'
 import type { LocationLayer, LocationPermission, LocationResult, PositionRequest } from './location/definitions'
-import { createNativeLocation } from './location/native'
-import { createWebLocation } from './location/web'
 
 export type { LocationLayer, LocationPermission, LocationResult, PositionRequest }
 
-export const LocationService: LocationLayer = byPlatform(
-  () => createNativeLocation(AMapLocation),
-  () => createWebLocation(),
+const side = sideOnFirstUse<LocationLayer>(
+  async () => {
+    const [{ createNativeLocation }, { AMapLocation }] = await Promise.all([import('./location/native'), import('./location/amap_bridge')])
+    return createNativeLocation(AMapLocation)
+  },
+  async () => (await import('./location/web')).createWebLocation(),
 )
+
+export const LocationService: LocationLayer = {
+  setApiKeys: async (androidKey, iosKey) => (await side()).setApiKeys(androidKey, iosKey),
+  setPrivacyShown: async (containsPrivacy, shown) => (await side()).setPrivacyShown(containsPrivacy, shown),
+  setPrivacyAgreed: async (agreed) => (await side()).setPrivacyAgreed(agreed),
+  checkPermission: async () => (await side()).checkPermission(),
+  requestPermission: async () => (await side()).requestPermission(),
+  getPosition: async (request) => (await side()).getPosition(request),
+}

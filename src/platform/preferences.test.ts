@@ -1,12 +1,24 @@
-import { describe, expect, it } from 'vitest'
-import { memoryPreferences, preferences } from './preferences'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { PreferencesStore } from './preferences'
+
+/** The app's store as a phone or a browser picks it; on a phone the plugin, whose web side runs here. */
+async function storeOn(platform: 'phone' | 'browser'): Promise<PreferencesStore> {
+  vi.resetModules()
+  vi.doMock('./by_platform', () => ({
+    byPlatform: <T>(native: () => T, web: () => T) => (platform === 'phone' ? native() : web()),
+  }))
+  return (await import('./preferences')).preferences()
+}
+
+beforeEach(() => localStorage.clear())
 
 describe.each([
-  ['in memory', memoryPreferences],
-  ['through the preferences plugin', preferences],
+  ['in memory', async () => (await import('./preferences')).memoryPreferences()],
+  ['on a phone', () => storeOn('phone')],
+  ['in a browser', () => storeOn('browser')],
 ])('preferences %s', (_, store) => {
   it('keeps texts, integers and yes/no values, and forgets removed keys', async () => {
-    const prefs = store()
+    const prefs = await store()
     expect(await prefs.setString('quorvel_username', '小林')).toBe(true)
     expect(await prefs.setInt('quorvel_userId', -70)).toBe(true)
     expect(await prefs.setBool('canUseLocation', false)).toBe(true)
@@ -18,7 +30,7 @@ describe.each([
   })
 
   it('reads a missing key, or a value of another kind, as absent', async () => {
-    const prefs = store()
+    const prefs = await store()
     await prefs.setString('quorvel_useravatar', 'https://a/1.png')
     expect(await prefs.getInt('quorvel_useravatar')).toBeNull()
     expect(await prefs.getBool('quorvel_useravatar')).toBeNull()
@@ -26,11 +38,12 @@ describe.each([
   })
 
   it('refuses a fraction for an integer', async () => {
-    await expect(store().setInt('quorvel_userId', 1.5)).rejects.toThrow(TypeError)
+    await expect((await store()).setInt('quorvel_userId', 1.5)).rejects.toThrow(TypeError)
   })
 })
 
-it('writes the plugin’s store, which is local storage in a browser', async () => {
-  await preferences().setString('quorvel_username', '小林')
-  expect(localStorage.getItem('CapacitorStorage.quorvel_username')).toBe('小林')
+// A browser writes local storage itself under the plugin's keys, so values kept by either side read back.
+it.each(['phone', 'browser'] as const)('on a %s keeps values under the plugin’s local storage keys', async (platform) => {
+  await (await storeOn(platform)).setString('quorvel_username', '小林')
+  expect({ ...localStorage }).toEqual({ 'CapacitorStorage.quorvel_username': '小林' })
 })

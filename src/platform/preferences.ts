@@ -1,5 +1,5 @@
-import { Preferences } from '@capacitor/preferences'
 import { debugPrint } from '../base/debug_log'
+import { byPlatform } from './by_platform'
 
 /** The app's key-value store of texts, integers and yes/no values. Writes report success. */
 export interface PreferencesStore {
@@ -71,11 +71,24 @@ class TypedPreferences implements PreferencesStore {
   }
 }
 
-// The plugin keeps values in the platform's preferences on a phone and in local storage in a browser.
-const capacitorBackend: TextBackend = {
-  get: async (key) => (await Preferences.get({ key })).value,
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
+// On a phone the preferences plugin keeps the values, imported with the first of them.
+// The module is awaited, never the plugin: a plugin answers every name, `then` too.
+const pluginModule = () => import('@capacitor/preferences')
+const pluginBackend: TextBackend = {
+  get: async (key) => (await (await pluginModule()).Preferences.get({ key })).value,
+  set: async (key, value) => (await pluginModule()).Preferences.set({ key, value }),
+  remove: async (key) => (await pluginModule()).Preferences.remove({ key }),
+}
+
+// In a browser the plugin only writes local storage under its group prefix: the
+// same keys here, without the plugin and the core it would bring to the first screen.
+const PLUGIN_GROUP = 'CapacitorStorage.'
+function localStorageBackend(storage: Storage): TextBackend {
+  return {
+    get: async (key) => storage.getItem(PLUGIN_GROUP + key),
+    set: async (key, value) => storage.setItem(PLUGIN_GROUP + key, value),
+    remove: async (key) => storage.removeItem(PLUGIN_GROUP + key),
+  }
 }
 
 /** A store that lives in memory only: tests hand it in with `usePreferences`. */
@@ -91,7 +104,12 @@ export function memoryPreferences(): PreferencesStore {
 let current: PreferencesStore | undefined
 
 export function preferences(): PreferencesStore {
-  current ??= new TypedPreferences(capacitorBackend)
+  current ??= new TypedPreferences(
+    byPlatform(
+      () => pluginBackend,
+      () => localStorageBackend(window.localStorage),
+    ),
+  )
   return current
 }
 

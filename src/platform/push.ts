@@ -1,13 +1,27 @@
 import { appConfig } from '../config'
-import { byPlatform } from './by_platform'
+import { debugPrint } from '../base/debug_log'
+import { sideOnFirstUse } from './by_platform'
 import type { PushAuthority, PushEvent, PushHandlers, PushLayer, PushSetup } from './push/definitions'
-import { JPush } from './push/jpush_bridge'
-import { createNativePush } from './push/native'
-import { createWebPush } from './push/web'
 
 export type { PushAuthority, PushEvent, PushHandlers, PushLayer, PushSetup }
 
-export const PushService: PushLayer = byPlatform(
-  () => createNativePush(JPush),
-  () => createWebPush({ baseUrl: () => appConfig().apiBaseUrl }),
+const side = sideOnFirstUse<PushLayer>(
+  async () => {
+    const [{ createNativePush }, { JPush }] = await Promise.all([import('./push/native'), import('./push/jpush_bridge')])
+    return createNativePush(JPush)
+  },
+  async () => (await import('./push/web')).createWebPush({ baseUrl: () => appConfig().apiBaseUrl }),
 )
+
+export const PushService: PushLayer = {
+  // Handed over before any later call: those wait for the same import, in order.
+  addEventHandlers(handlers) {
+    side().then(
+      (push) => push.addEventHandlers(handlers),
+      (error: unknown) => debugPrint('push handlers not added:', error),
+    )
+  },
+  setup: async (options) => (await side()).setup(options),
+  applyPushAuthority: async (authority) => (await side()).applyPushAuthority(authority),
+  getRegistrationID: async () => (await side()).getRegistrationID(),
+}

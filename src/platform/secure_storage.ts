@@ -1,4 +1,3 @@
-import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin'
 import { debugPrint } from '../base/debug_log'
 import { byPlatform } from './by_platform'
 
@@ -23,17 +22,21 @@ async function logged<T>(what: string, fallback: T, action: () => Promise<T>): P
   }
 }
 
+// Imported with the first secret read on a phone; a browser never needs it.
+// The module is awaited, never the plugin: a plugin answers every name, `then` too.
+const plugin = () => import('capacitor-secure-storage-plugin')
+
 // The plugin rejects reading or removing a key it does not hold, so ask first.
 async function holds(key: string): Promise<boolean> {
-  return (await SecureStoragePlugin.keys()).value.includes(key)
+  return (await (await plugin()).SecureStoragePlugin.keys()).value.includes(key)
 }
 
 const keychain: SecureStorage = {
   get: (key) =>
-    logged(`reading ${key}`, null, async () => ((await holds(key)) ? (await SecureStoragePlugin.get({ key })).value : null)),
-  set: (key, value) => logged(`writing ${key}`, false, async () => (await SecureStoragePlugin.set({ key, value })).value),
+    logged(`reading ${key}`, null, async () => ((await holds(key)) ? (await (await plugin()).SecureStoragePlugin.get({ key })).value : null)),
+  set: (key, value) => logged(`writing ${key}`, false, async () => (await (await plugin()).SecureStoragePlugin.set({ key, value })).value),
   remove: (key) =>
-    logged(`removing ${key}`, false, async () => !(await holds(key)) || (await SecureStoragePlugin.remove({ key })).value),
+    logged(`removing ${key}`, false, async () => !(await holds(key)) || (await (await plugin()).SecureStoragePlugin.remove({ key })).value),
 }
 
 function webStorage(storage: Storage): SecureStorage {

@@ -1,14 +1,14 @@
-import { Network, type ConnectionStatus } from '@capacitor/network'
+import type { ConnectionStatus, NetworkPlugin } from '@capacitor/network'
 import type { NetworkLayer } from './definitions'
 import { debugPrint } from '../../base/debug_log'
 
-type StatusSource = Pick<typeof Network, 'getStatus' | 'addListener'>
+export type StatusSource = Pick<NetworkPlugin, 'getStatus' | 'addListener'>
 
 /**
  * The phone's connection as the network plugin reports it. Until its first answer
  * the phone counts as online, so nothing is refused on a guess.
  */
-export function createNativeNetwork(plugin: StatusSource = Network): NetworkLayer {
+export function createNativeNetwork(plugin: StatusSource): NetworkLayer {
   let online = true
   const listeners = new Set<(online: boolean) => void>()
   const update = (status: ConnectionStatus): void => {
