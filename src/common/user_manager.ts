@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import type { JsonValue } from '../models/json_decode'
-import { ScheduleItem } from '../models/schedule_item'
+import type { ScheduleItem } from '../models/schedule_item'
 import { TechnicianInfo } from '../models/technician_info'
 import { Api, type ProfileEdit } from '../net/api'
 import { ApiError, errorMessage } from '../net/api_exception'
