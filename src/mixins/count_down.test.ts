@@ -63,6 +63,16 @@ describe('CountDownCtrl', () => {
     ctrl.clearCountDown()
   })
 
+  it('a restart to a time less than a minute ahead stops the running count at 00:00:00', () => {
+    const ctrl = new CountDownCtrl()
+    ctrl.startCountDown('2024-03-10 09:00:00')
+    ctrl.startCountDown('2024-03-10 08:00:30')
+    expect(shown(ctrl)).toBe('00:00:00')
+    vi.advanceTimersByTime(3000)
+    expect(shown(ctrl)).toBe('00:00:00')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it.each([
     [0, '00'],
     [9, '09'],

@@ -22,12 +22,13 @@ export class CountDownCtrl {
   startCountDown(text: string): void {
     let now = Date.now()
     const end = parseISO(text).getTime()
+    // Also when no new timer starts: an old one would tick its own count back over the end state.
+    this.clearCountDown()
     // An unreadable text gives NaN and so the end state.
     if (!(end - now >= LAST_MINUTE_MS)) {
       this.display.value = COUNT_DOWN_END
       return
     }
-    this.clearCountDown()
     this.caculateTime(now, end)
     this.timer = setInterval(() => {
       now += SECOND_MS
