@@ -12,10 +12,12 @@ it.each([
   ['1e2', 10000],
   ['-2', -200],
   ['+0.01', 1],
+  ['12.340', 1234],
+  ['99999.99', 9999999],
 ])('%j yuan is %i fen', (text, fen) => {
   expect(fenOfYuanText(text)).toBe(fen)
 })
 
-it.each(['', '   ', 'abc', '12元', '1,000', '0x10', '1e400', '.', 'Infinity', '1.2.3'])('%j is not an amount', (text) => {
+it.each(['', '   ', 'abc', '12元', '1,000', '0x10', '1e400', '.', 'Infinity', '1.2.3', '12.345', '0.001', '1e-3'])('%j is not an amount', (text) => {
   expect(fenOfYuanText(text)).toBeNull()
 })

@@ -125,13 +125,13 @@ describe('提现', () => {
     expect(toll).toHaveBeenCalledWith(250, 5)
   })
 
-  it.each(['', 'abc', '1,5'])('refuses the amount %j with a toast and sends nothing', async (text) => {
+  it.each(['', 'abc', '1,5', '12.345'])('refuses the amount %j with a toast and sends nothing', async (text) => {
     const submit = vi.spyOn(Api, 'billSubmitWithdraw')
     open()
     await typeAmount(text)
     await tapWithdraw()
     expect(submit).not.toHaveBeenCalled()
-    expect(overlay.shown).toEqual(['error:请输入正确的提现金额'])
+    expect(overlay.shown).toEqual(['error:请输入正确的提现金额，最多两位小数'])
   })
 
   it('asks for a card when there is neither a chosen nor a default card', async () => {
