@@ -93,3 +93,23 @@ test('a double tap on the work status button sends one request', async ({ page, 
   await expect(button).toHaveCSS('background-color', 'rgb(42, 191, 131)')
   expect(sent).toEqual(['/api/authTech/technician/canWork'])
 })
+
+test('a pull on the workbench shows the grey water drop and reloads the orders and the figures', async ({ page, backend }) => {
+  await loginAsDemo(page, backend)
+  await expect(cards(page)).toHaveCount(6)
+  const touch = await page.context().newCDPSession(page)
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 180, y: 300 }] })
+  for (let step = 1; step <= 10; step++) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 180, y: 300 + step * 15 }] })
+  }
+  const drop = bench(page).locator('.van-pull-refresh__head .drop-pull-refresh__drop')
+  await expect(drop).toHaveCSS('background-color', 'rgb(200, 201, 204)')
+  await expect(bench(page).locator('.van-pull-refresh__head')).toHaveText('')
+  const list = page.waitForRequest((request) => isList(request.url()))
+  const overview = page.waitForRequest((request) => new URL(request.url()).pathname === OVERVIEW_PATH)
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  expect((await list).postDataJSON()).toMatchObject({ orderStatus: '167', rows: 20, page: 1 })
+  await overview
+  await expect(page.locator('.app-toast--loading')).toBeHidden()
+  await expect(bench(page).locator('.van-pull-refresh__head > *')).toHaveCount(0)
+})

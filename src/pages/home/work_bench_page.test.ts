@@ -115,13 +115,27 @@ describe('WorkBenchPage logged in', () => {
     expect(wrapper.text()).not.toContain('上班时间上班时间')
   })
 
-  it('a refused permission turns the location off and asks without coordinates', async () => {
-    vi.mocked(CommonUtils.requestLocationPermission).mockResolvedValue(false)
+  it('a refused permission turns the location off: later reloads stop asking until "切换定位" is granted', async () => {
+    const permission = vi.mocked(CommonUtils.requestLocationPermission).mockResolvedValue(false)
     const stored = vi.spyOn(user, 'canUseLocation', 'set')
     const backend = stubBackend()
     await open()
     expect(stored).toHaveBeenCalledWith(false)
-    expect(backend.list).toHaveBeenCalledWith(expect.objectContaining({ lat: null, lng: null }))
+    expect(backend.list).toHaveBeenLastCalledWith(expect.objectContaining({ lat: null, lng: null }))
+
+    user.newOrderCount.value++
+    await flushPromises()
+    expect(backend.list).toHaveBeenCalledTimes(2)
+    expect(permission).toHaveBeenCalledTimes(1)
+
+    permission.mockResolvedValue(true)
+    await wrapper.find('.work-bench__switch').trigger('click')
+    await flushPromises()
+    expect(stored).toHaveBeenLastCalledWith(true)
+    user.newOrderCount.value++
+    await flushPromises()
+    expect(permission).toHaveBeenCalledTimes(3)
+    expect(backend.list).toHaveBeenLastCalledWith(expect.objectContaining({ lat: 30.27, lng: 120.15 }))
   })
 
   it('a failed overview stays silent and the orders still load', async () => {
@@ -164,11 +178,16 @@ describe('WorkBenchPage logged in', () => {
     expect(button.text()).toBe('开始上班')
   })
 
-  it('"切换定位" opens the address picker once the permission is granted', async () => {
+  it('"切换定位" tapped twice asks once and opens the address picker once the permission is granted', async () => {
     stubBackend()
     await open()
+    const stored = vi.spyOn(user, 'canUseLocation', 'set')
+    vi.mocked(CommonUtils.requestLocationPermission).mockClear()
+    await wrapper.find('.work-bench__switch').trigger('click')
     await wrapper.find('.work-bench__switch').trigger('click')
     await flushPromises()
+    expect(CommonUtils.requestLocationPermission).toHaveBeenCalledOnce()
+    expect(stored.mock.calls).toEqual([[true]])
     expect(NavigatorUtil.goChooseLocation).toHaveBeenCalledOnce()
   })
 })
