@@ -103,7 +103,21 @@ describe('WorkTimePage', () => {
     await submit()
     answer()
     await flushPromises()
+    // The page is closing now: a tap on it still sends nothing.
+    await submit()
+    await flushPromises()
     expect(Api.techScheduleChangeSchedule).toHaveBeenCalledOnce()
+    expect(NavigatorUtil.pop).toHaveBeenCalledOnce()
+  })
+
+  it('after a failed submit, the next tap sends again', async () => {
+    vi.mocked(Api.techScheduleChangeSchedule).mockRejectedValueOnce(new ApiError(new ApiException(500, '服务器内部错误')))
+    open('09:30')
+    await submit()
+    await flushPromises()
+    await submit()
+    await flushPromises()
+    expect(Api.techScheduleChangeSchedule).toHaveBeenCalledTimes(2)
     expect(NavigatorUtil.pop).toHaveBeenCalledOnce()
   })
 })
