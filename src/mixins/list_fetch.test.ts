@@ -5,6 +5,7 @@ import { AxiosError, CanceledError } from 'axios'
 import type { JsonObject } from '../models/json_decode'
 import type { PagedList, PageQuery } from '../net/api'
 import { ApiError, ApiException } from '../net/api_exception'
+import { exceptionOf } from '../net/dio_client'
 import { loadStatus, useScrollFetch, type ScrollFetch } from './list_fetch'
 
 const overlay = await vi.hoisted(async () => (await import('../test_support/recording_overlay')).recordingOverlay())
@@ -37,7 +38,7 @@ function backend(total: number) {
 }
 
 const apiFailure = (message: string) => new ApiError(new ApiException(500, message))
-const cancelled = () => new ApiError(new ApiException(-1, '请求取消'), new CanceledError())
+const cancelled = () => new ApiError(new ApiException(-1, '请求取消'), new CanceledError(), true)
 
 function scrollFetch(request: (map: PageQuery) => Promise<PagedList>, initialRefresh = false): ScrollFetch<Row> {
   let fetch!: ScrollFetch<Row>
@@ -172,7 +173,7 @@ describe('useScrollFetch failures', () => {
   it('a time-out from the client counts as a request failure', async () => {
     const { failNext, request } = backend(45)
     const fetch = scrollFetch(request)
-    failNext.push(new ApiError(ApiException.create(new AxiosError('timeout', AxiosError.ETIMEDOUT))))
+    failNext.push(new ApiError(exceptionOf(new AxiosError('timeout', AxiosError.ETIMEDOUT))))
     await fetch.refresh()
     expect(overlay.shown).toEqual(['error:响应超时'])
   })

@@ -300,6 +300,20 @@ describe('cancel tags', () => {
   })
 })
 
+describe('the HTTP library, imported with the first request', () => {
+  it('a request cancelled while the library loads is never sent', async () => {
+    vi.resetModules()
+    // A fresh module graph, whose client is not loaded yet (and whose errors are its own classes).
+    const fresh = await import('./dio_manager')
+    const dio = fresh.DioManager.shared
+    const pending = dio.get({ path: '/api/early', cancelTag: 'SplashPage' })
+    dio.cancel('SplashPage')
+    expect(fresh.isCancel(await pending.catch((error: unknown) => error))).toBe(true)
+    await expect(dio.get({ path: '/api/later' })).resolves.toBeNull()
+    expect(server.seen.map((request) => request.url)).toEqual(['/api/later?userType=2'])
+  })
+})
+
 describe('expired session', () => {
   it.each([600, 601])('%i fails with its message and ends the session it was sent with', async (code) => {
     session.current = `old-${code}`

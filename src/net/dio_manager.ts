@@ -1,18 +1,8 @@
-import axios, {
-  AxiosError,
-  type AxiosInstance,
-  type AxiosProgressEvent,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios'
+import type { AxiosProgressEvent, AxiosRequestConfig } from 'axios'
 import { appConfig } from '../config'
-import { type FieldKind, type FieldType, isJsonObject, type JsonValue, matchesKind, ownValue, readField } from '../models/json_decode'
-import { httpAdapter } from '../platform/http'
-import { debugPrint } from '../base/debug_log'
-import { localTimeText } from '../base/local_time_text'
+import { type FieldKind, type FieldType, type JsonValue, matchesKind } from '../models/json_decode'
 import { ApiError, ApiException } from './api_exception'
-import { logText } from './log_text'
+import type { SendRequest } from './dio_client'
 import { signedOut, type SessionPort } from './session_port'
 import { NetworkService, type NetworkLayer } from '../platform/network'
 
@@ -35,83 +25,10 @@ interface RequestArgs<K> {
   as?: K
 }
 
-/** A path starting with "http" is an absolute URL (the map web service): left as it is. */
-function isAbsolute(path: string | undefined): boolean {
-  return (path ?? '').startsWith('http')
-}
-
-const SESSION_EXPIRED = new Set([600, 601])
-
-/** The token a request went out with, kept so that its reply is judged against it. */
-const SENT_TOKEN = 'token'
-
-/** Adds the session to backend requests and unwraps the backend's envelope. */
-export class CustomInterceptor {
-  /** The token a 600/601 ended, so that parallel replies end its session once. */
-  private _expiredToken: string | undefined
-
-  constructor(private readonly _session: () => SessionPort) {}
-
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    if (isAbsolute(config.url)) return config
-    const token = this._session().token()
-    // A request with another token belongs to another session, which may expire in its turn.
-    if (token !== this._expiredToken) this._expiredToken = undefined
-    config.headers.set(SENT_TOKEN, token)
-    config.params = { ...(config.params as QueryParams | undefined), userType: 2 }
-    return config
-  }
-
-  onResponse(response: AxiosResponse): AxiosResponse {
-    if (isAbsolute(response.config.url)) return response
-    try {
-      return this._unwrap(response)
-    } catch (error) {
-      if (error instanceof ApiError) throw error
-      // A malformed envelope is a client error like any other (1000 未知错误).
-      throw AxiosError.from(error, undefined, response.config, response.request, response)
-    }
-  }
-
-  private _unwrap(response: AxiosResponse): AxiosResponse {
-    const body: unknown = response.data
-    if (!isJsonObject(body)) throw new TypeError(`response body is not a JSON object: ${logText(body)}`)
-    const code = readField(body, 'code', 'int?', 'response')
-    if (code === 200) {
-      response.data = ownValue(body, 'data') ?? null
-      return response
-    }
-    if (code !== null && SESSION_EXPIRED.has(code)) {
-      this._sessionExpired(String(response.config.headers.get(SENT_TOKEN) ?? ''))
-      throw new ApiError(new ApiException(code, '登录失效，请重新登录'))
-    }
-    debugPrint(
-      `${localTimeText(new Date(), 'yyyy-MM-dd HH:mm:ss.SSS')} - *** Response ***\n接口: ${response.config.url ?? ''}\n异常: ${logText(body)}`,
-    )
-    const msg = readField(body, 'msg', 'text?', 'response')
-    throw new ApiError(new ApiException(code ?? -1, msg ?? 'msg字段为空'))
-  }
-
-  /**
-   * Only a reply to a request sent with the current token ends the session: a late
-   * reply to an older token must not sign out a newer login, and parallel replies
-   * end one session once.
-   */
-  private _sessionExpired(sentToken: string): void {
-    const session = this._session()
-    if (sentToken !== session.token() || sentToken === this._expiredToken) return
-    this._expiredToken = sentToken
-    session.expired()
-  }
-}
-
-function toApiError(error: unknown): ApiError {
-  if (error instanceof ApiError) return error
-  if (error instanceof AxiosError) return new ApiError(ApiException.create(error), error)
-  return new ApiError(new ApiException(0, '其他错误'), error)
-}
-
-/** The one HTTP client of the app, its interceptor and the cancel-tag registry. */
+/**
+ * The one HTTP client of the app and the cancel-tag registry. The HTTP library and the
+ * interceptor (dio_client.ts) are imported with the first request.
+ */
 export class DioManager {
   private static _instance: DioManager | undefined
   /** One controller per tag, shared by all requests of that tag until `cancel` removes it. */
@@ -133,19 +50,26 @@ export class DioManager {
   /** Milliseconds without a byte moving; tests shorten it. */
   receiveTimeout = 50000
 
-  private readonly _dio: AxiosInstance
+  /** The HTTP library and its set-up, imported with the first request. */
+  private _client: Promise<SendRequest> | undefined
 
-  private constructor() {
-    this._dio = axios.create({
-      baseURL: appConfig().apiBaseUrl,
-      adapter: httpAdapter(() => ({ connect: this.connectTimeout, receive: this.receiveTimeout })),
-      responseType: 'json',
-      // A body that is not JSON fails as a parse error instead of passing on as text.
-      transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: true },
-    })
-    const interceptor = new CustomInterceptor(() => this.session)
-    this._dio.interceptors.request.use((config) => interceptor.onRequest(config))
-    this._dio.interceptors.response.use((response) => interceptor.onResponse(response))
+  private constructor() {}
+
+  private _loadClient(): Promise<SendRequest> {
+    this._client ??= import('./dio_client').then(
+      ({ createClient }) =>
+        createClient({
+          baseURL: appConfig().apiBaseUrl,
+          session: () => this.session,
+          limits: () => ({ connect: this.connectTimeout, receive: this.receiveTimeout }),
+        }),
+      (error: unknown) => {
+        // Tried again with the next request; this one fails as a network failure.
+        this._client = undefined
+        throw new ApiError(new ApiException(1002, '网络异常，请检查你的网络'), error)
+      },
+    )
+    return this._client
   }
 
   get<K extends ResultKind | undefined = undefined>(
@@ -197,20 +121,11 @@ export class DioManager {
   ): Promise<ResultOf<K>> {
     // Offline, a request could only wait for a time limit: it fails at once, and nothing is kept to send later.
     if (!this.network.isOnline()) throw new ApiError(new ApiException(1002, '网络异常，请检查你的网络'))
-    try {
-      const response = await this._dio.request<unknown>({
-        ...options,
-        url: path,
-        data,
-        params,
-        signal: DioManager._getCancelToken(cancelTag)?.signal,
-      })
-      if (as !== undefined && !matchesKind(as as ResultKind, response.data)) {
-        throw new ApiError(new ApiException(0, '类型转换错误'))
-      }
-      return response.data as ResultOf<K>
-    } catch (error) {
-      throw toApiError(error)
-    }
+    // The tag's signal is taken now, so a cancel while the client loads still stops this request.
+    const signal = DioManager._getCancelToken(cancelTag)?.signal
+    const send = await this._loadClient()
+    const result = await send({ ...options, url: path, data, params, signal })
+    if (as !== undefined && !matchesKind(as as ResultKind, result)) throw new ApiError(new ApiException(0, '类型转换错误'))
+    return result as ResultOf<K>
   }
 }
