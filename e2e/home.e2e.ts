@@ -32,3 +32,24 @@ test('the tabs follow swipes and taps, and the self page can switch to the task 
   await expect(tabIcon(page, '任务')).toHaveAttribute('src', 'static/images/icon_task_act.png')
   await expect(page.locator('.mession .van-tab--active')).toBeInViewport()
 })
+
+test('back on the workbench after the task tab, the workbench is as it was and loads nothing again', async ({ page, backend }) => {
+  await loginAsDemo(page, backend)
+  const cards = page.locator('.work-bench .order-item')
+  await expect(cards).toHaveCount(6)
+  await page.locator('.work-bench').evaluate((bench) => bench.scrollTo({ top: 300 }))
+  const workbenchLoads: string[] = []
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname
+    if (path.endsWith('/techUserBill/overview') || path.endsWith('/techSchedule/getTechnicianSchedule')) workbenchLoads.push(path)
+  })
+  const taskList = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/technician/getListPage'))
+  await tab(page, '任务').click()
+  await taskList
+  await expect(page.locator('.mession-item').first()).toBeVisible()
+  await tab(page, '工作台').click()
+  await expect(tabIcon(page, '工作台')).toHaveAttribute('src', 'static/images/icon_work_act.png')
+  await expect(cards).toHaveCount(6)
+  expect(await page.locator('.work-bench').evaluate((bench) => bench.scrollTop)).toBe(300)
+  expect(workbenchLoads).toEqual([])
+})
