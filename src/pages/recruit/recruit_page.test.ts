@@ -249,6 +249,25 @@ describe('RecruitPage submit', () => {
     expect(mocks.Loading.info).not.toHaveBeenCalled()
   })
 
+  it('ignores a tap while a photo is still going up, then sends it with the application', async () => {
+    const wrapper = await open()
+    await fillComplete(wrapper)
+    const licence = deferred<string>()
+    await pick(wrapper, 'businessLicense', licence.promise)
+    await submit(wrapper)
+    await flushPromises()
+    expect(mocks.Api.technicianApply).not.toHaveBeenCalled()
+    expect(mocks.Loading.info).not.toHaveBeenCalled()
+    licence.resolve('http://127.0.0.1/uploads/licence.png')
+    await flushPromises()
+    await submit(wrapper)
+    await flushPromises()
+    expect(mocks.Api.technicianApply).toHaveBeenCalledExactlyOnceWith(
+      expect.objectContaining({ businessLicense: 'http://127.0.0.1/uploads/licence.png' }),
+      'RecruitPage',
+    )
+  })
+
   it.each([
     ['a refusal shows its message', failure('您已提交过申请，请耐心等待审核'), 'error'],
     ['a cancelled request stays silent', cancelled(), 'dismiss'],
