@@ -134,8 +134,11 @@ describe('提现', () => {
     expect(overlay.shown).toEqual(['error:请输入正确的提现金额，最多两位小数'])
   })
 
-  it('asks for a card when there is neither a chosen nor a default card', async () => {
-    cache.defaultCard.value = null
+  it.each([
+    ['no default card', () => (cache.defaultCard.value = null)],
+    ['a default card since deleted on the card list', () => (cache.cardList.value = [otherCard])],
+  ])('asks for a card when there is no chosen card and %s', async (_, arrange) => {
+    arrange()
     const submit = vi.spyOn(Api, 'billSubmitWithdraw')
     open()
     await typeAmount('10')
