@@ -92,6 +92,14 @@ async function incomeFigures(page: Page): Promise<string[]> {
   return [await card.locator('.income__total-figure').innerText(), ...(await card.locator('.income__figure-value').allInnerTexts())]
 }
 
+/** Types `amount` on the withdraw page on top and taps 提现; yields the commission withdrawals sent from then on. */
+async function withdrawAmount(page: Page, amount: string): Promise<Request[]> {
+  const sent = requestsTo(page, SUBMIT_WITHDRAW)
+  await topPage(page).getByPlaceholder('输入金额').fill(amount)
+  await topPage(page).getByRole('button', { name: '提现' }).click()
+  return sent
+}
+
 async function startWithdraw(page: Page, kind: '路费提现' | '佣金提现'): Promise<void> {
   await topPage(page).getByRole('button', { name: '提现' }).click()
   await page.locator('.withdraw-type').getByRole('button', { name: kind }).click()
@@ -230,10 +238,8 @@ test.describe('withdrawals', () => {
     const cards = page.waitForResponse((response) => new URL(response.url()).pathname === CARD_LIST)
     await openTypedAddress(page, '/withdraw?type=commission')
     await cards
-    const sent = requestsTo(page, SUBMIT_WITHDRAW)
     await expect(topPage(page).locator('.withdraw__card-name')).toHaveText('请选择')
-    await topPage(page).getByPlaceholder('输入金额').fill('10')
-    await topPage(page).getByRole('button', { name: '提现' }).click()
+    const sent = await withdrawAmount(page, '10')
     await expect(toast(page, '未绑定选中银行卡,请选择')).toBeVisible()
     expect(sent).toHaveLength(0)
   })
@@ -241,13 +247,10 @@ test.describe('withdrawals', () => {
   test('an amount with a part of a fen is refused and sends nothing, the amount kept', async ({ page, backend }) => {
     await loginAsDemo(page, backend)
     await openTypedAddress(page, '/withdraw?type=commission')
-    const withdraw = topPage(page)
-    await expect(withdraw.locator('.withdraw__card-name')).toHaveText('招商银行')
-    const sent = requestsTo(page, SUBMIT_WITHDRAW)
-    await withdraw.getByPlaceholder('输入金额').fill('12.345')
-    await withdraw.getByRole('button', { name: '提现' }).click()
+    await expect(topPage(page).locator('.withdraw__card-name')).toHaveText('招商银行')
+    const sent = await withdrawAmount(page, '12.345')
     await expect(toast(page, '请输入正确的提现金额，最多两位小数')).toBeVisible()
-    await expect(withdraw.getByPlaceholder('输入金额')).toHaveValue('12.345')
+    await expect(topPage(page).getByPlaceholder('输入金额')).toHaveValue('12.345')
     expect(sent).toHaveLength(0)
   })
 
@@ -262,11 +265,8 @@ test.describe('withdrawals', () => {
     await expect(topPage(page).locator('.bank-card__bank')).toHaveText(['中国工商银行'])
 
     await openTypedAddress(page, '/withdraw?type=commission')
-    const withdraw = topPage(page)
-    await expect(withdraw.locator('.withdraw__card-name')).toHaveText('请选择')
-    const sent = requestsTo(page, SUBMIT_WITHDRAW)
-    await withdraw.getByPlaceholder('输入金额').fill('10')
-    await withdraw.getByRole('button', { name: '提现' }).click()
+    await expect(topPage(page).locator('.withdraw__card-name')).toHaveText('请选择')
+    const sent = await withdrawAmount(page, '10')
     await expect(toast(page, '未绑定选中银行卡,请选择')).toBeVisible()
     expect(sent).toHaveLength(0)
   })

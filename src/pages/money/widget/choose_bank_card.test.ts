@@ -33,6 +33,6 @@ it('"添加银行卡" closes the chooser, then opens the form', async () => {
   const order: string[] = []
   vi.spyOn(NavigatorUtil, 'goAddBankCard').mockImplementation(() => order.push('form'))
   const wrapper = mount(ChooseBankCardWidget, { props: { cards, onClose: () => order.push('close') } })
-  await wrapper.findAll('.choose-card__row').at(-1)!.trigger('click')
+  await wrapper.findAll('.sheet-row').at(-1)!.trigger('click')
   expect(order).toEqual(['close', 'form'])
 })
