@@ -202,3 +202,25 @@ test('a work-time selection is stored by the backend and shown on the workbench'
 
   await expect(page.locator('.work-bench__time')).toHaveText(['08:00', '19:30'])
 })
+
+test('a tap on "提交上班时间" while the stored page closes sends no second change', async ({ page, backend }) => {
+  await loginAsDemo(page, backend)
+  const changes: Request[] = []
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === CHANGE_PATH) changes.push(request)
+  })
+  await page.locator('.work-bench__work-time').click()
+  const submit = page.getByRole('button', { name: '提交上班时间' })
+  const box = await submit.boundingBox()
+  if (!box) throw new Error('no submit button')
+
+  const stored = page.waitForResponse((response) => new URL(response.url()).pathname === CHANGE_PATH)
+  const reload = page.waitForResponse((response) => new URL(response.url()).pathname === SCHEDULE_PATH)
+  await submit.click()
+  await stored
+  // The page is on its way out; a quick second tap lands on it.
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+  await reload
+  await expect(page.locator('.work-time')).toHaveCount(0)
+  expect(changes).toHaveLength(1)
+})
