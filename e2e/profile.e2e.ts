@@ -175,6 +175,8 @@ test('settings: the switch waits a second before it turns, and feedback closes a
 
   await page.getByText('用户反馈').click()
   await expect(page.getByPlaceholder('请简单描述您的问题，我们将尽快给您回复')).toBeVisible()
+  // Unlike the other title bars, this one has no shadow.
+  await expect(topPage(page).locator('.app-bar')).toHaveCSS('box-shadow', 'none')
   await page.clock.pauseAt(FEEDBACK_SENT_AT)
   await page.getByRole('button', { name: '提交' }).click()
   await expect(toast(page, '正在请求')).toBeVisible()
