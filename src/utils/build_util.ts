@@ -153,8 +153,9 @@ export const BuildUtil = {
     loader: (isRefresh: boolean) => Promise<boolean>,
   ): VNode {
     const run = async (isRefresh: boolean): Promise<void> => {
-      controller.noMore = await loader(isRefresh)
+      // Cleared before, not after: a loader may mark its own page as failed.
       controller.failed = false
+      controller.noMore = await loader(isRefresh)
     }
     return h(
       RefreshList,

@@ -3,6 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { UserManager } from '../../common/user_manager'
 import { AMapPoiModel } from '../../models/amap_poi_model'
 import { TechnicianInfo } from '../../models/technician_info'
+import { ApiError, ApiException } from '../../net/api_exception'
 import type { LatLng, MapEvents, PlatformMapController } from '../../platform/map_view'
 import { poiJson, technicianJson } from '../../test_support/fixtures'
 import { mountPage } from '../../test_support/mount_page'
@@ -151,6 +152,30 @@ describe('AMapPage', () => {
       ['120.100000,30.100000', '酒店||咖啡', 2, 'AMapPage'],
     ])
     expect(wrapper.findAll('.poi-list__row')).toHaveLength(23)
+    expect(wrapper.find('.refresh-list').text()).toContain('没有更多数据')
+  })
+
+  it.each([
+    ['a service error', () => Promise.resolve({ ok: false, info: 'DAILY_QUERY_OVER_LIMIT' }), 'error:DAILY_QUERY_OVER_LIMIT'],
+    ['a failed request', () => Promise.reject(new ApiError(new ApiException(-1, '网络连接失败'))), 'error:网络连接失败'],
+  ])('%s on the next page shows the failed footer once; a tap on it asks for that page again', async (_, failure, toast) => {
+    mocks.around.mockResolvedValue({ ok: true, pois: places(3) })
+    await open()
+    await cameraEnd(30.1, 120.1)
+    mocks.around.mockResolvedValueOnce({ ok: true, pois: places(20) }).mockImplementation(failure)
+    // A full page lets the list ask for the next one by itself.
+    search('酒店')
+    await flushPromises()
+    expect(mocks.around.mock.calls.slice(1).map((call) => call[2])).toEqual([1, 2])
+    expect(overlay.shown).toEqual([toast])
+    expect(wrapper.find('.refresh-list').text()).toContain('加载失败')
+    expect(wrapper.findAll('.poi-list__row')).toHaveLength(20)
+
+    mocks.around.mockResolvedValue({ ok: true, pois: places(5) })
+    await wrapper.find('.van-list__error-text').trigger('click')
+    await flushPromises()
+    expect(mocks.around.mock.calls.slice(1).map((call) => call[2])).toEqual([1, 2, 2])
+    expect(wrapper.findAll('.poi-list__row')).toHaveLength(25)
     expect(wrapper.find('.refresh-list').text()).toContain('没有更多数据')
   })
 
