@@ -62,10 +62,10 @@ it.each([
 })
 
 it('a row shows its clear button only while it holds text, and the button empties it', async () => {
-  expect(wrapper.findAll('.password__clear')).toHaveLength(0)
+  expect(wrapper.findAll('.labelled-input-row__clear')).toHaveLength(0)
   await type('secret', '')
-  expect(wrapper.findAll('.password__clear').map((button) => button.attributes('aria-label'))).toEqual(['清除新密码'])
-  await wrapper.find('.password__clear').trigger('click')
+  expect(wrapper.findAll('.labelled-input-row__clear').map((button) => button.attributes('aria-label'))).toEqual(['清除新密码'])
+  await wrapper.find('.labelled-input-row__clear').trigger('click')
   expect(inputs()[0].element.value).toBe('')
-  expect(wrapper.findAll('.password__clear')).toHaveLength(0)
+  expect(wrapper.findAll('.labelled-input-row__clear')).toHaveLength(0)
 })
