@@ -136,12 +136,57 @@ describe('StackNavigator', () => {
   })
 
   it('the phone back button pops, then leaves the app from the last page', () => {
+    vi.useFakeTimers()
     const { navigator, exitApp, paths } = setup()
     void navigator.push('/a')
     navigator.handleBack()
     expect(paths()).toEqual(['/'])
+    vi.advanceTimersByTime(PUSH_TRANSITION_MS)
     navigator.handleBack()
     expect(exitApp).toHaveBeenCalledOnce()
+    vi.useRealTimers()
+  })
+
+  describe('closing pages', () => {
+    beforeEach(() => vi.useFakeTimers())
+    afterEach(() => vi.useRealTimers())
+
+    it('a second close while the first page slides out closes nothing more, nor leaves the app', () => {
+      const { navigator, exitApp, paths } = setup()
+      void navigator.push('/a')
+      vi.advanceTimersByTime(PUSH_TRANSITION_MS)
+      void navigator.push('/b')
+      vi.advanceTimersByTime(PUSH_TRANSITION_MS)
+      navigator.pop()
+      vi.advanceTimersByTime(PUSH_TRANSITION_MS - 1)
+      navigator.handleBack()
+      navigator.pop()
+      expect(paths()).toEqual(['/', '/a'])
+      vi.advanceTimersByTime(1)
+      navigator.pop()
+      expect(paths()).toEqual(['/'])
+      navigator.handleBack()
+      expect(exitApp).not.toHaveBeenCalled()
+    })
+
+    it('a page closes itself only while it is the top page, whatever happened meanwhile', async () => {
+      const { navigator, paths } = setup()
+      const result = navigator.push('/a')
+      const a = navigator.top!.key
+      vi.advanceTimersByTime(PUSH_TRANSITION_MS)
+      // Its request still running, the technician opens another page, then goes back twice.
+      void navigator.push('/b')
+      vi.advanceTimersByTime(PUSH_TRANSITION_MS)
+      expect(navigator.close(a, 'saved')).toBe(false)
+      expect(paths()).toEqual(['/', '/a', '/b'])
+      navigator.pop()
+      vi.advanceTimersByTime(PUSH_TRANSITION_MS)
+      expect(navigator.close(a, 'saved')).toBe(true)
+      await expect(result).resolves.toBe('saved')
+      vi.advanceTimersByTime(PUSH_TRANSITION_MS)
+      expect(navigator.close(a, 'again')).toBe(false)
+      expect(paths()).toEqual(['/'])
+    })
   })
 
   it('shows nothing for a route whose parameters do not decode', async () => {

@@ -65,6 +65,8 @@ export class StackNavigator {
   private ownMoves = 0
   /** Paths (with their query) whose page is still sliding in: a second tap pushes no second page. */
   private readonly pushing = new Set<string>()
+  /** A page is sliding out after a close. */
+  private popping = false
 
   constructor(private readonly options: NavigatorOptions) {}
 
@@ -116,9 +118,16 @@ export class StackNavigator {
     })
   }
 
-  /** Closes the top page with `result`; the only page stays. */
+  /**
+   * Closes the top page with `result`; the only page stays. A second close while the
+   * first page slides out is ignored (yielding true: it was handled), so a double tap on
+   * a back arrow, or on the phone's back button, closes one page, not the one beneath too.
+   */
   pop(result?: unknown): boolean {
+    if (this.popping) return true
     if (this.entries.length <= 1) return false
+    this.popping = true
+    setTimeout(() => (this.popping = false), PUSH_TRANSITION_MS)
     this.removeTop(result)
     if (this.options.history) {
       this.ownMoves += 1
@@ -126,6 +135,15 @@ export class StackNavigator {
       this.options.history.go(-1)
     }
     return true
+  }
+
+  /**
+   * Closes the page of entry `key` with `result` when it is the top page. A page that
+   * closes itself when a request ends uses this: if the technician has gone back or
+   * opened another page meanwhile, nothing else is closed in its place.
+   */
+  close(key: number, result?: unknown): boolean {
+    return this.top?.key === key && this.pop(result)
   }
 
   /** The phone's back button: the top modal first, else the top page, else leave the app. */

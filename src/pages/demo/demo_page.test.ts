@@ -31,7 +31,7 @@ afterEach(() => vi.restoreAllMocks())
 
 /** The page as the stack shows it; `isRoot` says whether a page lies below it. */
 function open(isRoot = false) {
-  return mount(() => h(PageScope, { isRoot }, () => h(DemoPage)), { global: { stubs: { AppBar: true } } })
+  return mount(() => h(PageScope, { isRoot, close: () => undefined }, () => h(DemoPage)), { global: { stubs: { AppBar: true } } })
 }
 
 const button = (wrapper: ReturnType<typeof open>, label: string) => wrapper.findAll('button').find((b) => b.text() === label)!
