@@ -38,13 +38,6 @@ export default defineConfig(({ mode }) => {
       ),
     },
     preview: { host: '127.0.0.1', port: 4173 },
-    build: {
-      target: 'es2020',
-      chunkSizeWarningLimit: 600,
-      // The app's files are local on a phone, so a lazy page's scripts are not preloaded beside
-      // it: listing every page's script names in the entry cost the first screen about 2 KB
-      // gzipped. Their style sheets still load before the page shows.
-      modulePreload: { resolveDependencies: () => [] },
-    },
+    build: { target: 'es2020', chunkSizeWarningLimit: 600 },
   }
 })
