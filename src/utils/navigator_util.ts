@@ -3,6 +3,7 @@ import { Global } from '../common/global'
 import type { RouteRecord } from '../route/route_record'
 import { RouteRecords as R } from '../route/route_records'
 import { openDialog } from '../route/open_dialog'
+import type { PageInfo } from '../route/page_scope'
 import { debugPrint } from '../base/debug_log'
 import type { BankCard } from '../models/bank_card'
 import type { MapEntry } from './map_navigator_util'
@@ -116,9 +117,14 @@ export class NavigatorUtil {
     void open(R.settingFeedBack, {})
   }
 
-  /** Closes the top page, handing `result` to the page that opened it. */
-  static pop(result?: unknown): void {
-    navigator().pop(result)
+  /**
+   * Closes the top page, handing `result` to the page that opened it. Given the calling
+   * `page` (from `usePage()`), closes that page only, and only while it is on top: a page
+   * closing itself when its request ends never closes another in its place.
+   */
+  static pop(result?: unknown, page?: PageInfo): void {
+    if (page) page.close(result)
+    else navigator().pop(result)
   }
 
   /**

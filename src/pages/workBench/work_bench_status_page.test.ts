@@ -80,7 +80,7 @@ describe('WorkBenchStatusPage steps', () => {
     await submit()
     await flushPromises()
     expect(mocks.Api[request]).toHaveBeenCalledExactlyOnceWith(ORDER_NO, URL_1)
-    expect(mocks.navigator.pop).toHaveBeenCalledExactlyOnceWith(true)
+    expect(mocks.navigator.pop).toHaveBeenCalledExactlyOnceWith(true, expect.objectContaining({ close: expect.any(Function) }))
     expect(overlay.shown).toEqual(['show:', 'dismiss', 'show:正在发送...', 'dismiss'])
   })
 
@@ -91,7 +91,7 @@ describe('WorkBenchStatusPage steps', () => {
     await pick(Promise.resolve(URL_1))
     await submit()
     await flushPromises()
-    expect(mocks.navigator.pop).toHaveBeenCalledExactlyOnceWith(true)
+    expect(mocks.navigator.pop).toHaveBeenCalledExactlyOnceWith(true, expect.objectContaining({ close: expect.any(Function) }))
     expect(Object.values(mocks.Api).filter((send) => send !== mocks.Api.uploadTechnicianFile && send.mock.calls.length > 0)).toEqual([])
   })
 
@@ -128,7 +128,7 @@ describe('WorkBenchStatusPage steps', () => {
       [ORDER_NO, URL_1],
       [ORDER_NO, URL_1],
     ])
-    expect(mocks.navigator.pop).toHaveBeenCalledExactlyOnceWith(true)
+    expect(mocks.navigator.pop).toHaveBeenCalledExactlyOnceWith(true, expect.objectContaining({ close: expect.any(Function) }))
   })
 
   it('opens the service agreement, help article 26', async () => {
