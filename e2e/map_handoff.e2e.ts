@@ -72,9 +72,9 @@ for (const [apps, url] of [
   ['baidu', BAIDU_URL],
   ['qqmap', TENCENT_URL],
 ] as const) {
-  test(`with only ${apps} installed, a tap on the address opens it directly`, async ({ page, backend }) => {
+  test(`with only ${apps} installed, a tap on the address opens it directly, once for a double tap`, async ({ page, backend }) => {
     await openOrderDetail(page, backend, apps)
-    await addressCard(page).click()
+    await addressCard(page).dblclick()
     await expect.poll(() => openedUrls(page)).toEqual([url])
     await expect(sheet(page)).toHaveCount(0)
   })
