@@ -35,10 +35,12 @@ export interface RefreshController {
   loading: boolean
   failed: boolean
   noMore: boolean
+  /** The last refresh failed: the pull-down header ends with a cross, not a tick. */
+  refreshFailed?: boolean
 }
 
 export function createRefreshController(): RefreshController {
-  return reactive({ refreshing: false, loading: false, failed: false, noMore: false })
+  return reactive({ refreshing: false, loading: false, failed: false, noMore: false, refreshFailed: false })
 }
 
 /** The list view's own updates: its gestures start a refresh or a load, a tap on a failure retries. */
@@ -109,6 +111,7 @@ export function useScrollFetch<T>({ request, itemFromJson, onUpdate, initialRefr
       data.value = mode === 'refresh' ? items : [...data.value, ...items]
       controller.noMore = response.total <= pageParams.page * pageParams.rows
       controller.failed = false
+      if (mode === 'refresh') controller.refreshFailed = false
       pageParams.total = response.total
       onUpdate?.()
     } catch (error) {
@@ -117,6 +120,7 @@ export function useScrollFetch<T>({ request, itemFromJson, onUpdate, initialRefr
       if (!(error instanceof ApiError)) debugPrint('list page unreadable:', error)
       if (!isCancel(error)) Loading.error(error instanceof ApiError ? error.message : '数据解析错误')
       if (mode === 'fetch') controller.failed = true
+      else controller.refreshFailed = true
     } finally {
       if (mode === 'refresh') controller.refreshing = false
       else controller.loading = false

@@ -62,6 +62,30 @@ describe('ScrollFetchList', () => {
   })
 })
 
+describe('ScrollFetchList pull-down header', () => {
+  it.each([
+    [true, 'cross'],
+    [false, 'success'],
+  ])('a refresh that fails (%s) ends with the %s icon', async (fails, icon) => {
+    let settle: () => void = () => undefined
+    const Owner = defineComponent(() => {
+      const fetch = useScrollFetch({
+        request: () =>
+          new Promise((resolve, reject) => {
+            settle = () => (fails ? reject(new ApiError(new ApiException(500, '服务器内部错误'))) : resolve({ records: [], total: 0 }))
+          }),
+        itemFromJson: (json) => Number(json.n),
+      })
+      void fetch.refresh()
+      return () => h(ScrollFetchList<number>, { fetch })
+    })
+    const wrapper = mount(Owner)
+    await nextTick()
+    settle()
+    await vi.waitFor(() => expect(wrapper.find('.van-pull-refresh__head .van-icon').classes()).toContain(`van-icon-${icon}`))
+  })
+})
+
 describe('BuildUtil.buildRefresher', () => {
   it.each([
     [true, true, '没有更多数据'],
