@@ -1,7 +1,10 @@
 /** The part of the shell's bridge read here. */
 interface ShellBridge {
   isNativePlatform?: () => boolean
+  isPluginAvailable?: (name: string) => boolean
 }
+
+const shellBridge = (): ShellBridge | undefined => (globalThis as { Capacitor?: ShellBridge }).Capacitor
 
 /**
  * Whether the app runs inside the phone's shell. The shell injects its bridge as
@@ -11,7 +14,17 @@ interface ShellBridge {
  * bridge until the core makes one that answers false.
  */
 export function isNativePlatform(): boolean {
-  return (globalThis as { Capacitor?: ShellBridge }).Capacitor?.isNativePlatform?.() === true
+  return shellBridge()?.isNativePlatform?.() === true
+}
+
+/**
+ * Whether the phone's shell carries the native plugin of that name: a shell built
+ * before the plugin existed has none. The bridge answers from the plugins the
+ * shell injected (the core, once loaded, answers the same), so asking needs
+ * nothing of the core either.
+ */
+export function hasNativePlugin(name: string): boolean {
+  return isNativePlatform() && shellBridge()?.isPluginAvailable?.(name) === true
 }
 
 /**
@@ -25,12 +38,13 @@ export function byPlatform<T>(native: () => T, web: () => T): T {
 /**
  * A layer's side for this platform, imported on first use (as the plugins load
  * their own web sides), so the first screen carries neither. One import per
- * layer; a failed one is tried again at the next use.
+ * layer; a failed one is tried again at the next use. `useNative` narrows the
+ * native side to shells that have what it needs.
  */
-export function sideOnFirstUse<T>(native: () => Promise<T>, web: () => Promise<T>): () => Promise<T> {
+export function sideOnFirstUse<T>(native: () => Promise<T>, web: () => Promise<T>, useNative: () => boolean = isNativePlatform): () => Promise<T> {
   let side: Promise<T> | undefined
   return () =>
-    (side ??= byPlatform(native, web).catch((error: unknown) => {
+    (side ??= (useNative() ? native() : web()).catch((error: unknown) => {
       side = undefined
       throw error
     }))

@@ -1,19 +1,29 @@
 import { appConfig } from '../config'
-import { byPlatform } from './by_platform'
-import { AMapView } from './map_view/amap_view_bridge'
+import { hasNativePlugin, sideOnFirstUse } from './by_platform'
 import type { CameraPosition, LatLng, MapEvents, MapViewLayer, MapViewOptions, PlatformMapController } from './map_view/definitions'
-import { createNativeMapView } from './map_view/native'
-import { createWebMapView } from './map_view/web'
 
 export type { CameraPosition, LatLng, MapEvents, MapViewLayer, MapViewOptions, PlatformMapController }
 
-export const MapViewService: MapViewLayer = byPlatform(
-  () => createNativeMapView(AMapView),
-  () =>
-    createWebMapView({
+/** The name the shell's native map registers under. */
+const NATIVE_MAP_PLUGIN = 'AMapView'
+
+// The native map only where the shell has it: a shell built without it draws the
+// browser's map in the web view, so the address page works either way.
+const side = sideOnFirstUse<MapViewLayer>(
+  async () => {
+    const [{ createNativeMapView }, { AMapView }] = await Promise.all([import('./map_view/native'), import('./map_view/amap_view_bridge')])
+    return createNativeMapView(AMapView)
+  },
+  async () =>
+    (await import('./map_view/web')).createWebMapView({
       jsApi() {
         const { amapJsKey, amapJsServiceHost, amapJsSecurityCode } = appConfig()
         return amapJsKey ? { key: amapJsKey, serviceHost: amapJsServiceHost, securityCode: amapJsSecurityCode } : null
       },
     }),
+  () => hasNativePlugin(NATIVE_MAP_PLUGIN),
 )
+
+export const MapViewService: MapViewLayer = {
+  create: async (container, options, events) => (await side()).create(container, options, events),
+}
