@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test'
 import { test, expect } from './support/fixtures'
 import type { LocalBackend } from './support/local_backend'
-import { loginAsDemo } from './support/flows'
+import { loginAsDemo, pinOverview } from './support/flows'
 
 const OVERVIEW_PATH = '/api/authTech/techUserBill/overview'
 const LIST_PATH = '/api/authTech/technician/getListPage'
@@ -56,19 +56,6 @@ const TWO_ORDERS = [
   completedOrder(901, 'T20250602001', '全身精油推拿', 19900, 2000, 2346),
   completedOrder(902, 'T20250602002', '足底按摩', 9990, 1500, null),
 ]
-
-/** The demo figures follow the day they are seeded on: pin the overview to known ones. */
-async function pinOverview(page: Page, figures: Record<string, number | null>): Promise<void> {
-  await page.route(
-    (url) => url.pathname === OVERVIEW_PATH,
-    async (route) => {
-      const response = await route.fetch()
-      const body = (await response.json()) as { data?: Record<string, unknown> }
-      Object.assign(body.data ?? {}, figures)
-      await route.fulfill({ response, json: body })
-    },
-  )
-}
 
 const isCompletedList = (request: Request) =>
   new URL(request.url()).pathname === LIST_PATH && (JSON.parse(request.postData() ?? '{}') as { orderStatus?: unknown }).orderStatus === 4

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
-import { loginAsDemo } from './support/flows'
+import { loginAsDemo, pinOverview } from './support/flows'
 
 const LIST_PATH = '/api/authTech/technician/getListPage'
 const OVERVIEW_PATH = '/api/authTech/techUserBill/overview'
@@ -9,19 +9,6 @@ const bench = (page: Page) => page.locator('.work-bench')
 const cards = (page: Page) => bench(page).locator('.order-item')
 const figures = (page: Page) => bench(page).locator('.work-bench__figure')
 const isList = (url: string) => new URL(url).pathname === LIST_PATH
-
-/** The demo figures follow the day they are seeded on: pin the overview to known ones. */
-async function pinOverview(page: Page, figures: Record<string, number | null>): Promise<void> {
-  await page.route(
-    (url) => url.pathname === OVERVIEW_PATH,
-    async (route) => {
-      const response = await route.fetch()
-      const body = (await response.json()) as { data?: Record<string, unknown> }
-      Object.assign(body.data ?? {}, figures)
-      await route.fulfill({ response, json: body })
-    },
-  )
-}
 
 test('after login the workbench shows the figures, the schedule and the orders still to serve', async ({ page, backend }) => {
   await pinOverview(page, { todayPredictIncome: 12345, lastCycleIncome: 100000, todayOrderCount: 3 })

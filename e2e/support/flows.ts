@@ -34,3 +34,16 @@ export async function openTypedAddress(page: Page, path: string): Promise<void> 
     location.hash = hash
   }, `#${path}`)
 }
+
+/** The demo figures follow the day they are seeded on: pins the bill overview's reply to known ones. */
+export async function pinOverview(page: Page, figures: Record<string, number | null>): Promise<void> {
+  await page.route(
+    (url) => url.pathname === '/api/authTech/techUserBill/overview',
+    async (route) => {
+      const response = await route.fetch()
+      const body = (await response.json()) as { data?: Record<string, unknown> }
+      Object.assign(body.data ?? {}, figures)
+      await route.fulfill({ response, json: body })
+    },
+  )
+}

@@ -28,10 +28,10 @@ afterEach(() => wrapper.unmount())
 it('shows the rows with their hints; a clear icon comes with text and empties the field', async () => {
   const inputs = wrapper.findAll('input')
   expect(inputs.map((input) => input.attributes('placeholder'))).toEqual(['输入持卡人', '输入所属银行', '输入银行卡号'])
-  expect(wrapper.findAll('.add-card__clear')).toHaveLength(0)
+  expect(wrapper.findAll('.labelled-input-row__clear')).toHaveLength(0)
   await inputs[2]!.setValue('6222 0202')
-  await wrapper.find('.add-card__clear').trigger('click')
-  expect([(inputs[2]!.element as HTMLInputElement).value, wrapper.findAll('.add-card__clear').length]).toEqual(['', 0])
+  await wrapper.find('.labelled-input-row__clear').trigger('click')
+  expect([(inputs[2]!.element as HTMLInputElement).value, wrapper.findAll('.labelled-input-row__clear').length]).toEqual(['', 0])
 })
 
 it('saves an empty form as three empty texts and status 0, once however often tapped', async () => {
