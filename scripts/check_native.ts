@@ -298,10 +298,11 @@ async function main(): Promise<void> {
     return sameSet('Swift 包', packages, declaredPlugins().map((p) => p.swiftPackage))
   })
 
-  // The two bridges of our own
+  // The bridges of our own
   const bridges = [
     { label: 'JPush', ts: ['src', 'platform', 'push', 'jpush_bridge.ts'], iface: 'JPushPlugin', folder: 'jpush' },
     { label: 'AMapLocation', ts: ['src', 'platform', 'location', 'amap_bridge.ts'], iface: 'AMapLocationPlugin', folder: 'amap-location' },
+    { label: 'AMapView', ts: ['src', 'platform', 'map_view', 'amap_view_bridge.ts'], iface: 'AMapViewPlugin', folder: 'amap-map' },
   ]
   for (const bridge of bridges) {
     await point(`桥接 ${bridge.label}: Kotlin 与 Swift 的方法和事件同 TypeScript 定义`, () => {

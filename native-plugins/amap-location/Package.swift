@@ -8,7 +8,9 @@ let package = Package(
     name: "VostiqCapacitorAmapLocation",
     platforms: [.iOS(.v15)],
     products: [
-        .library(name: "VostiqCapacitorAmapLocation", targets: ["AMapLocationPlugin"])
+        .library(name: "VostiqCapacitorAmapLocation", targets: ["AMapLocationPlugin"]),
+        // The map plugin needs the same foundation framework; one declaration serves both.
+        .library(name: "AMapFoundationKit", targets: ["AMapFoundationKit"])
     ],
     dependencies: [
         .package(url: "https://github.com/ionic-team/capacitor-swift-pm.git", from: "8.0.0")

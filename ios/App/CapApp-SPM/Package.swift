@@ -23,6 +23,7 @@ let package = Package(
         .package(name: "CapacitorPreferences", path: "../../../node_modules/@capacitor/preferences"),
         .package(name: "CapacitorStatusBar", path: "../../../node_modules/@capacitor/status-bar"),
         .package(name: "VostiqCapacitorAmapLocation", path: "../../../native-plugins/amap-location"),
+        .package(name: "VostiqCapacitorAmapMap", path: "../../../native-plugins/amap-map"),
         .package(name: "VostiqCapacitorJpush", path: "../../../native-plugins/jpush"),
         .package(name: "CapacitorNativeSettings", path: "../../../node_modules/capacitor-native-settings"),
         .package(name: "CapacitorSecureStoragePlugin", path: "../../../node_modules/capacitor-secure-storage-plugin")
@@ -44,6 +45,7 @@ let package = Package(
                 .product(name: "CapacitorPreferences", package: "CapacitorPreferences"),
                 .product(name: "CapacitorStatusBar", package: "CapacitorStatusBar"),
                 .product(name: "VostiqCapacitorAmapLocation", package: "VostiqCapacitorAmapLocation"),
+                .product(name: "VostiqCapacitorAmapMap", package: "VostiqCapacitorAmapMap"),
                 .product(name: "VostiqCapacitorJpush", package: "VostiqCapacitorJpush"),
                 .product(name: "CapacitorNativeSettings", package: "CapacitorNativeSettings"),
                 .product(name: "CapacitorSecureStoragePlugin", package: "CapacitorSecureStoragePlugin")

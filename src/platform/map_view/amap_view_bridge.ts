@@ -13,9 +13,18 @@ export interface MapFrame {
   height: number
 }
 
+/**
+ * The map's place and the page's controls drawn over it: a touch that starts on
+ * one of those stays with the web view, any other inside the frame goes to the map.
+ */
+export interface MapPlacement {
+  frame: MapFrame
+  controls: MapFrame[]
+}
+
 export interface AMapViewPlugin {
-  create(options: { id: string; frame: MapFrame; settings: MapViewOptions }): Promise<void>
-  setFrame(options: { id: string; frame: MapFrame }): Promise<void>
+  create(options: { id: string; settings: MapViewOptions } & MapPlacement): Promise<void>
+  setFrame(options: { id: string } & MapPlacement): Promise<void>
   moveCamera(options: { id: string; target: LatLng; zoom?: number }): Promise<void>
   destroy(options: { id: string }): Promise<void>
   addListener(event: 'cameraMoveEnd', listener: (event: { id: string; target: CameraPosition }) => void): Promise<PluginListenerHandle>
