@@ -13,12 +13,14 @@ const device = vi.hoisted(() => ({ read: vi.fn<() => Promise<DeviceReport>>() })
 const clipboard = vi.hoisted(() => ({ write: vi.fn<(text: string) => Promise<void>>() }))
 const snackBar = vi.hoisted(() => vi.fn())
 const toasts = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn(), info: vi.fn() }))
+const user = vi.hoisted(() => ({ canUseLocation: true }))
 
 vi.mock('../platform/location', () => ({ LocationService: location }))
 vi.mock('../platform/device_info', () => ({ DeviceInfo: device }))
 vi.mock('../platform/clipboard', () => ({ ClipboardService: clipboard }))
 vi.mock('./main_util', () => ({ MainUtil: { showSnackBar: snackBar } }))
 vi.mock('../common/loading', () => ({ Loading: toasts }))
+vi.mock('../common/user_manager', () => ({ UserManager: { shared: user } }))
 
 const { CommonUtils, PERMISSION_TIME_LIMIT_MS } = await import('./common_utils')
 
@@ -98,6 +100,28 @@ describe('requestLocationPermission', () => {
     location.checkPermission.mockRejectedValue(new Error('no service'))
     await expect(CommonUtils.requestLocationPermission()).rejects.toThrow('no service')
     expect(CommonUtils._requestLocationPermissionFlag).toBe(false)
+  })
+})
+
+describe('locateAfterSignIn', () => {
+  beforeEach(() => (user.canUseLocation = true))
+
+  it.each<[LocationPermission, number, boolean]>([
+    ['granted', 1, true],
+    ['denied', 0, false],
+  ])('answer %s: %i fix taken, location flag left %s', async (answer, fixes, flag) => {
+    location.checkPermission.mockResolvedValue(answer)
+    location.requestPermission.mockResolvedValue(answer)
+    location.getPosition.mockResolvedValue(null)
+    await CommonUtils.locateAfterSignIn()
+    expect(location.getPosition).toHaveBeenCalledTimes(fixes)
+    expect(user.canUseLocation).toBe(flag)
+  })
+
+  it('does not wait for the fix', async () => {
+    location.checkPermission.mockResolvedValue('granted')
+    location.getPosition.mockReturnValue(new Promise(() => undefined))
+    await expect(CommonUtils.locateAfterSignIn()).resolves.toBeUndefined()
   })
 })
 

@@ -2,6 +2,7 @@ import { h, type VNode } from 'vue'
 import { Loading as Spinner } from 'vant'
 import 'vant/es/loading/style'
 import { Loading } from '../common/loading'
+import { UserManager } from '../common/user_manager'
 import { ClipboardService } from '../platform/clipboard'
 import { DeviceInfo } from '../platform/device_info'
 import { LocationService, type LocationResult } from '../platform/location'
@@ -59,6 +60,21 @@ export class CommonUtils {
       timer = setTimeout(() => resolve(false), PERMISSION_TIME_LIMIT_MS)
     })
     return Promise.race([CommonUtils._requestPermissionStep(), limit]).finally(() => clearTimeout(timer))
+  }
+
+  /**
+   * The location permission as a page that sends the position asks it: a refusal
+   * also turns the technician's location flag off, so the next start asks no more.
+   */
+  static async requestLocationOrTurnOff(): Promise<boolean> {
+    const granted = await CommonUtils.requestLocationPermission()
+    if (!granted) UserManager.shared.canUseLocation = false
+    return granted
+  }
+
+  /** The signed-in start's step: the permission, then one fix left to run on its own. */
+  static async locateAfterSignIn(): Promise<void> {
+    if (await CommonUtils.requestLocationOrTurnOff()) void CommonUtils.getCurrentPosition()
   }
 
   private static async _requestPermissionStep(): Promise<boolean> {
