@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { defineComponent } from 'vue'
 import type { DeviceReport } from '../platform/device_info'
 import type { LocationPermission } from '../platform/location'
+import { deferred } from '../test_support/deferred'
 
 const location = vi.hoisted(() => ({
   checkPermission: vi.fn<() => Promise<LocationPermission>>(),
@@ -23,13 +24,6 @@ vi.mock('../common/loading', () => ({ Loading: toasts }))
 vi.mock('../common/user_manager', () => ({ UserManager: { shared: user } }))
 
 const { CommonUtils, PERMISSION_TIME_LIMIT_MS } = await import('./common_utils')
-
-/** A promise with its resolver, for answers that come later. */
-function later<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -61,7 +55,7 @@ describe('requestLocationPermission', () => {
   })
 
   it('says no after 5 s when the dialog stays open; the late grant does not change it', async () => {
-    const answer = later<LocationPermission>()
+    const answer = deferred<LocationPermission>()
     location.checkPermission.mockResolvedValue('prompt')
     location.requestPermission.mockReturnValue(answer.promise)
     let result: boolean | undefined
@@ -81,7 +75,7 @@ describe('requestLocationPermission', () => {
   })
 
   it('answers no at once to a second call while the first is in progress', async () => {
-    const answer = later<LocationPermission>()
+    const answer = deferred<LocationPermission>()
     location.checkPermission.mockResolvedValue('prompt')
     location.requestPermission.mockReturnValue(answer.promise)
     const first = CommonUtils.requestLocationPermission()

@@ -3,6 +3,7 @@ import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/t
 import { GeneralModel } from '../../models/general_model'
 import { ApiError, ApiException } from '../../net/api_exception'
 import type { VVDialogAction } from '../../widget/vv_alert_view'
+import { deferred } from '../../test_support/deferred'
 
 const mocks = vi.hoisted(() => {
   const overlay = { showing: false }
@@ -51,17 +52,6 @@ const AREAS = [
 const BYTES = new Uint8Array([1, 2, 3])
 const failure = (message: string) => new ApiError(new ApiException(500, message))
 const cancelled = () => Object.assign(failure('请求取消'), { cancelled: true })
-
-/** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 enableAutoUnmount(afterEach)
 

@@ -6,6 +6,7 @@ import { OrderInfo } from '../../models/order_info'
 import { ApiError, ApiException } from '../../net/api_exception'
 import { goodsJson, orderJson } from '../../test_support/fixtures'
 import { mountPage } from '../../test_support/mount_page'
+import { deferred } from '../../test_support/deferred'
 
 const overlay = await vi.hoisted(async () => (await import('../../test_support/recording_overlay')).recordingOverlay())
 const mocks = vi.hoisted(() => ({
@@ -29,14 +30,6 @@ const failure = (message: string) => new ApiError(new ApiException(500, message)
 
 function detail(order: JsonObject = {}, goods: JsonObject = {}) {
   return { order: OrderInfo.fromJson({ ...orderJson(), ...order }), orderGoods: GoodsInfo.fromJson({ ...goodsJson(), ...goods }) }
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((res) => {
-    resolve = res
-  })
-  return { promise, resolve }
 }
 
 let wrapper: VueWrapper

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ApiError, ApiException } from '../../net/api_exception'
 import { mountPage } from '../../test_support/mount_page'
+import { deferred } from '../../test_support/deferred'
 
 const overlay = await vi.hoisted(async () => (await import('../../test_support/recording_overlay')).recordingOverlay())
 const mocks = vi.hoisted(() => ({
@@ -28,14 +29,6 @@ const ORDER_NO = 'VQ20240601001'
 const DOOR = new Uint8Array([0xff, 0xd8, 1])
 const URL_1 = 'http://127.0.0.1/uploads/door.jpg'
 const failure = (message: string) => new ApiError(new ApiException(500, message))
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((res) => {
-    resolve = res
-  })
-  return { promise, resolve }
-}
 
 let wrapper: VueWrapper
 beforeEach(() => {
