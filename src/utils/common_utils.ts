@@ -77,15 +77,20 @@ export class CommonUtils {
     if (await CommonUtils.requestLocationOrTurnOff()) void CommonUtils.getCurrentPosition()
   }
 
+  /** The permission asked only when not yet granted; a refusal shows the snack bar to the settings. */
+  static async askLocationPermission(): Promise<boolean> {
+    let state = await LocationService.checkPermission()
+    if (state !== 'granted') state = await LocationService.requestPermission()
+    const granted = state === 'granted'
+    if (!granted) MainUtil.showSnackBar()
+    return granted
+  }
+
   private static async _requestPermissionStep(): Promise<boolean> {
     if (CommonUtils._requestLocationPermissionFlag) return false
     CommonUtils._requestLocationPermissionFlag = true
     try {
-      let state = await LocationService.checkPermission()
-      if (state !== 'granted') state = await LocationService.requestPermission()
-      const granted = state === 'granted'
-      if (!granted) MainUtil.showSnackBar()
-      return granted
+      return await CommonUtils.askLocationPermission()
     } finally {
       CommonUtils._requestLocationPermissionFlag = false
     }
