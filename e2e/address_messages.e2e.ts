@@ -1,31 +1,18 @@
 import type { Page, Request, Route } from '@playwright/test'
 import { test, expect } from './support/fixtures'
 import { loginAsDemo, openTypedAddress } from './support/flows'
+import { onPath, requestsTo } from './support/requests'
+import { topPage } from './support/screen'
+import { TINY_PNG } from './support/tiny_png'
 
 const REGEO = '/amap-web/v3/geocode/regeo'
 const AROUND = '/amap-web/v5/place/around'
 const EDIT = '/api/authTech/technician/edit'
 const SIX_DECIMALS = /^\d+\.\d{6}$/
-// A real 1 × 1 PNG.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
 
-const onPath = (path: string) => (request: Request) => new URL(request.url()).pathname === path
 const query = (request: Request) => Object.fromEntries(new URL(request.url()).searchParams)
-const topPage = (page: Page) => page.locator('.stack-view__page').last()
 const rows = (page: Page) => page.locator('.poi-list__row')
 const footer = (page: Page) => page.locator('.amap-page .refresh-list__footer')
-
-/** Every request the page sends to `path`, from now on. */
-function requestsTo(page: Page, path: string): Request[] {
-  const seen: Request[] = []
-  page.on('request', (request) => {
-    if (onPath(path)(request)) seen.push(request)
-  })
-  return seen
-}
 
 /** Signs in and opens the address page; yields the first nearby search, sent when the first fix moved the map. */
 async function openAddressPage(page: Page, backend: Parameters<typeof loginAsDemo>[1]): Promise<Request> {
@@ -230,7 +217,7 @@ test('the user info page shows the profile, and a new avatar is uploaded and sav
   await page.locator('.image-source-sheet').getByRole('button', { name: '从相册选择' }).click()
   const upload = page.waitForResponse((response) => response.url().includes('/api/authTech/upload/upload'))
   const edit = page.waitForRequest(onPath(EDIT))
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG })
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: TINY_PNG })
   const url = ((await (await upload).json()) as { data: string }).data
   expect(url).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/)
   expect((await edit).postDataJSON()).toEqual({ headImg: url })

@@ -1,11 +1,7 @@
 import { test, expect } from './support/fixtures'
 import { openToLogin, openTypedAddress } from './support/flows'
+import { TINY_PNG } from './support/tiny_png'
 
-// A real 1 × 1 PNG, small enough to sit here.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
 
 test('a demo page opens another, gets its value back and keeps its own counter', async ({ page }) => {
   await openToLogin(page)
@@ -43,7 +39,7 @@ test('a picked image and a picked video show as previews', async ({ page }) => {
   await demo.locator('.demo__image').click()
   const chooser = page.waitForEvent('filechooser')
   await page.locator('.image-source-sheet').getByRole('button', { name: '从相册选择' }).click()
-  await (await chooser).setFiles({ name: 'dot.png', mimeType: 'image/png', buffer: PNG })
+  await (await chooser).setFiles({ name: 'dot.png', mimeType: 'image/png', buffer: TINY_PNG })
   const preview = demo.locator('.demo__image img')
   await expect(preview).toHaveAttribute('src', /^blob:/)
   await expect.poll(() => preview.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1)

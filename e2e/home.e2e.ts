@@ -1,20 +1,14 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
 import { loginAsDemo } from './support/flows'
+import { responseFrom } from './support/requests'
+import { touchDrag } from './support/screen'
 
 const tab = (page: Page, label: string) => page.locator('.van-tabbar-item').filter({ hasText: label })
 const tabIcon = (page: Page, label: string) => tab(page, label).locator('img')
 
-/** A finger drag across the page, as the phone's touch screen reports it. */
-async function swipe(page: Page, fromX: number, toX: number, y = 400): Promise<void> {
-  const touch = await page.context().newCDPSession(page)
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] })
-  for (let step = 1; step <= 8; step++) {
-    const x = fromX + ((toX - fromX) * step) / 8
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
+/** A finger drag across the page at the height `y`. */
+const swipe = (page: Page, fromX: number, toX: number, y = 400) => touchDrag(page, { x: fromX, y }, { x: toX, y }, 8)
 
 test('the tabs follow swipes and taps, and the self page can switch to the task lists', async ({ page, backend }) => {
   await loginAsDemo(page, backend)
@@ -43,7 +37,7 @@ test('back on the workbench after the task tab, the workbench is as it was and l
     const path = new URL(request.url()).pathname
     if (path.endsWith('/techUserBill/overview') || path.endsWith('/techSchedule/getTechnicianSchedule')) workbenchLoads.push(path)
   })
-  const taskList = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/technician/getListPage'))
+  const taskList = responseFrom(page, '/api/authTech/technician/getListPage')
   await tab(page, '任务').click()
   await taskList
   await expect(page.locator('.mession-item').first()).toBeVisible()

@@ -1,6 +1,8 @@
 import type { Page, Request } from '@playwright/test'
 import { test, expect } from './support/fixtures'
-import { loginAsDemo, openTypedAddress } from './support/flows'
+import { fillCardForm, loginAsDemo, openTypedAddress } from './support/flows'
+import { requestsTo, requestTo, responseFrom } from './support/requests'
+import { toast, topPage, touchDrag } from './support/screen'
 import { DEMO_MOBILE, type LocalBackend } from './support/local_backend'
 
 // The demo code the local backend accepts besides the SMS one.
@@ -10,6 +12,7 @@ const LIST_PAGE = '/api/authTech/techUserBill/listPage'
 const SUBMIT_WITHDRAW = '/api/authTech/userWithdraw/submitWithdraw'
 const WITHDRAW_TOLL = '/api/authTech/userWithdraw/withdrawDistanceFee'
 const CARD_LIST = '/api/authTech/bankCard/getList'
+const NEW_CARD = { holder: '林晓雯', bank: '交通银行', number: '6222600260001072' }
 
 interface Card {
   id: number
@@ -64,23 +67,11 @@ class Account {
   }
 }
 
-const topPage = (page: Page) => page.locator('.stack-view__page').last()
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const bodyOf = (request: Request) => request.postDataJSON() as Record<string, unknown>
-const requestTo = (page: Page, path: string) => page.waitForRequest((request) => new URL(request.url()).pathname === path)
 const overlayGone = (page: Page) => expect(page.locator('.app-toast--loading')).toBeHidden()
 
-/** Every request the page sends to `path`, from now on. */
-function requestsTo(page: Page, path: string): Request[] {
-  const seen: Request[] = []
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === path) seen.push(request)
-  })
-  return seen
-}
-
 async function openIncome(page: Page): Promise<void> {
-  const firstPage = page.waitForResponse((response) => new URL(response.url()).pathname === LIST_PAGE)
+  const firstPage = responseFrom(page, LIST_PAGE)
   await openTypedAddress(page, '/income')
   await firstPage
   await overlayGone(page)
@@ -110,14 +101,8 @@ async function startWithdraw(page: Page, kind: '路费提现' | '佣金提现'):
 async function swipeLeft(page: Page, selector: string): Promise<void> {
   const box = await page.locator(selector).boundingBox()
   if (!box) throw new Error(`${selector} is not on screen`)
-  const cdp = await page.context().newCDPSession(page)
-  const y = box.y + box.height / 2
-  const from = box.x + box.width - 10
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from - step * 25, y }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  const from = { x: box.x + box.width - 10, y: box.y + box.height / 2 }
+  await touchDrag(page, from, { x: from.x - 250, y: from.y }, 10)
 }
 
 test.describe('income page', () => {
@@ -235,7 +220,7 @@ test.describe('withdrawals', () => {
   test('without any card the withdrawal asks for one and sends nothing', async ({ page, backend }) => {
     await (await Account.open(backend)).deleteAllCards()
     await loginAsDemo(page, backend)
-    const cards = page.waitForResponse((response) => new URL(response.url()).pathname === CARD_LIST)
+    const cards = responseFrom(page, CARD_LIST)
     await openTypedAddress(page, '/withdraw?type=commission')
     await cards
     await expect(topPage(page).locator('.withdraw__card-name')).toHaveText('请选择')
@@ -273,7 +258,7 @@ test.describe('withdrawals', () => {
 
   test('the withdrawal log asks for type 3 and lists those entries only', async ({ page, backend }) => {
     await loginAsDemo(page, backend)
-    const first = page.waitForResponse((response) => new URL(response.url()).pathname === LIST_PAGE)
+    const first = responseFrom(page, LIST_PAGE)
     await openTypedAddress(page, '/withdraw_log')
     const response = await first
     expect(bodyOf(response.request())).toMatchObject({ type: 3, page: 1, rows: 20 })
@@ -296,9 +281,7 @@ test.describe('bank cards', () => {
 
     await list.getByRole('button', { name: '添加银行卡' }).click()
     const form = topPage(page)
-    await form.getByPlaceholder('输入持卡人').fill('林晓雯')
-    await form.getByPlaceholder('输入所属银行').fill('交通银行')
-    await form.getByPlaceholder('输入银行卡号').fill('6222600260001072')
+    await fillCardForm(form, NEW_CARD)
     await form.getByRole('switch', { name: '是否默认' }).click()
     await form.getByRole('button', { name: '保存' }).click()
     await expect(toast(page, '添加成功!')).toBeVisible()
@@ -307,9 +290,7 @@ test.describe('bank cards', () => {
 
     // The same number again is refused: the failed reply is logged, the number is not.
     await list.getByRole('button', { name: '添加银行卡' }).click()
-    await topPage(page).getByPlaceholder('输入持卡人').fill('林晓雯')
-    await topPage(page).getByPlaceholder('输入所属银行').fill('交通银行')
-    await topPage(page).getByPlaceholder('输入银行卡号').fill('6222600260001072')
+    await fillCardForm(topPage(page), NEW_CARD)
     await topPage(page).getByRole('button', { name: '保存' }).click()
     await expect(toast(page, '该银行卡已添加')).toBeVisible()
     await topPage(page).locator('.app-bar__back').click()
@@ -337,11 +318,9 @@ test.describe('bank cards', () => {
     await page.locator('.choose-card').getByRole('button', { name: '添加银行卡' }).click()
     const form = topPage(page)
     await expect(form.locator('.app-bar__title')).toHaveText('添加银行卡')
-    await form.getByPlaceholder('输入持卡人').fill('林晓雯')
-    await form.getByPlaceholder('输入所属银行').fill('交通银行')
-    await form.getByPlaceholder('输入银行卡号').fill('6222600260001072')
+    await fillCardForm(form, NEW_CARD)
     await form.getByRole('switch', { name: '是否默认' }).click()
-    const refetch = page.waitForResponse((response) => new URL(response.url()).pathname === CARD_LIST)
+    const refetch = responseFrom(page, CARD_LIST)
     await form.getByRole('button', { name: '保存' }).click()
     await refetch
     await expect(topPage(page).locator('.app-bar__title')).toHaveText('佣金提现')

@@ -1,8 +1,11 @@
+import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
-import { loginAsDemo, openTypedAddress } from './support/flows'
+import { fillCardForm, loginAsDemo, openTypedAddress } from './support/flows'
+import { responseFrom } from './support/requests'
+import { toast, topPage } from './support/screen'
 
 const ADD_CARD = '/api/authTech/bankCard/add'
-const pagePaths = (page: import('@playwright/test').Page) =>
+const pagePaths = (page: Page) =>
   page.locator('.stack-view__page').evaluateAll((pages) => pages.map((section) => section.getAttribute('data-path')))
 
 test('a double tap on a back arrow closes one page', async ({ page, backend }) => {
@@ -21,16 +24,14 @@ test('a form that closes when its request ends leaves the page below alone if th
   await loginAsDemo(page, backend)
   await openTypedAddress(page, '/bank_card_list')
   await page.getByRole('button', { name: '添加银行卡' }).click()
-  const form = page.locator('.stack-view__page:last-child')
-  await form.getByPlaceholder('输入持卡人').fill('林晓雯')
-  await form.getByPlaceholder('输入所属银行').fill('交通银行')
-  await form.getByPlaceholder('输入银行卡号').fill('6222600260001072')
+  const form = topPage(page)
+  await fillCardForm(form, { holder: '林晓雯', bank: '交通银行', number: '6222600260001072' })
   await backend.injectFault({ path: ADD_CARD, kind: 'delay', ms: 1500, times: 1 })
-  const saved = page.waitForResponse((response) => new URL(response.url()).pathname === ADD_CARD)
+  const saved = responseFrom(page, ADD_CARD)
   await form.getByRole('button', { name: '保存' }).click()
   await form.locator('.app-bar__back').click()
   await saved
-  await expect(page.locator('.van-toast').filter({ hasText: '添加成功!' })).toBeVisible()
+  await expect(toast(page, '添加成功!')).toBeVisible()
   await expect.poll(() => pagePaths(page)).toEqual(['/home', '/bank_card_list'])
   await expect(page.locator('.stack-view__page:last-child .bank-card__bank')).toHaveText(['招商银行', '中国工商银行', '交通银行'])
 })

@@ -2,6 +2,8 @@ import type { Page, Request } from '@playwright/test'
 import { test, expect } from './support/fixtures'
 import { loginAsDemo } from './support/flows'
 import type { LocalBackend } from './support/local_backend'
+import { editReply, requestsTo, requestTo, responseFrom } from './support/requests'
+import { touchDrag } from './support/screen'
 
 const LIST_PATH = '/api/authTech/technician/getListPage'
 const SCHEDULE_PATH = '/api/authTech/techSchedule/getTechnicianSchedule'
@@ -31,15 +33,6 @@ async function openTasks(page: Page, backend: LocalBackend): Promise<ListBody> {
   return (await first).postDataJSON() as ListBody
 }
 
-async function bookOrders(backend: LocalBackend, count: number): Promise<void> {
-  const response = await fetch(new URL('/dev/orders/batch', backend.url), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ count }),
-  })
-  expect(response.ok).toBe(true)
-}
-
 async function scrollToEnd(page: Page): Promise<void> {
   await shownList(page).evaluate((list) => list.scrollTo({ top: list.scrollHeight }))
 }
@@ -50,14 +43,8 @@ async function pullDown(page: Page): Promise<void> {
   // The header takes no pull while it still shows the last refresh's tick.
   await expect(shownList(page).locator('.van-pull-refresh__head > *')).toHaveCount(0)
   const box = (await shownList(page).boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + 40
-  const touch = await page.context().newCDPSession(page)
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let step = 1; step <= 10; step++) {
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] })
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  const from = { x: box.x + box.width / 2, y: box.y + 40 }
+  await touchDrag(page, from, { x: from.x, y: from.y + 200 }, 10)
 }
 
 test.describe('task tabs', () => {
@@ -90,7 +77,7 @@ test.describe('task tabs', () => {
   })
 
   test('the orders to serve load page by page to the end, and a pull starts again at page 1', async ({ page, backend }) => {
-    await bookOrders(backend, 39)
+    await backend.bookOrders(39)
     await openTasks(page, backend)
     const first = listRequest(page, { orderStatus: '167', page: 1 })
     await showTab(page, '待服务')
@@ -118,7 +105,7 @@ test.describe('task tabs', () => {
   })
 
   test('a failed page keeps the rows and a tap on the footer asks for the same page again', async ({ page, backend }) => {
-    await bookOrders(backend, 39)
+    await backend.bookOrders(39)
     let failures = 0
     await page.route(
       (url) => url.pathname === LIST_PATH,
@@ -152,15 +139,9 @@ test.describe('task tabs', () => {
 test('pending orders by day mark the busy slots of today and tomorrow', async ({ page, backend }) => {
   await page.clock.install({ time: new Date('2025-06-30T09:00:00+08:00') })
   const times = ['2025-06-30 23:30:00', '2025-07-01 00:30:00', '2025-06-30 10:00:00', '2025-06-30 10:00:00', '2025-07-02 09:30:00']
-  await page.route(
-    (url) => url.pathname === LIST_PATH,
-    async (route) => {
-      const response = await route.fetch()
-      const body = (await response.json()) as { data: { records: Array<Record<string, unknown>> } }
-      body.data.records = body.data.records.slice(0, times.length).map((record, index) => ({ ...record, orderNo: `T${index}`, orderServiceTime: times[index] }))
-      await route.fulfill({ response, json: body })
-    },
-  )
+  await editReply<{ data: { records: Array<Record<string, unknown>> } }>(page, LIST_PATH, (body) => {
+    body.data.records = body.data.records.slice(0, times.length).map((record, index) => ({ ...record, orderNo: `T${index}`, orderServiceTime: times[index] }))
+  })
   await loginAsDemo(page, backend)
   const request = listRequest(page, { orderStatus: '167', rows: 40 })
   await page.locator('.work-bench').getByText('待服务订单').click()
@@ -193,8 +174,8 @@ test('a work-time selection is stored by the backend and shown on the workbench'
   await expect(grid.locator('.slot-grid__cell--on')).toHaveText(['08:00', '19:30'])
   await page.getByText('可约2天').click()
 
-  const change = page.waitForRequest((request) => new URL(request.url()).pathname === CHANGE_PATH)
-  const reload = page.waitForResponse((response) => new URL(response.url()).pathname === SCHEDULE_PATH)
+  const change = requestTo(page, CHANGE_PATH)
+  const reload = responseFrom(page, SCHEDULE_PATH)
   await page.getByRole('button', { name: '提交上班时间' }).click()
   expect((await change).postDataJSON()).toEqual({ timeArray: ['19:30', '08:00'], scheduleMode: 2, dayFor: 1 })
   const stored = (await (await reload).json()) as { data: Array<{ time: string }> }
@@ -205,17 +186,14 @@ test('a work-time selection is stored by the backend and shown on the workbench'
 
 test('a tap on "提交上班时间" while the stored page closes sends no second change', async ({ page, backend }) => {
   await loginAsDemo(page, backend)
-  const changes: Request[] = []
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === CHANGE_PATH) changes.push(request)
-  })
+  const changes = requestsTo(page, CHANGE_PATH)
   await page.locator('.work-bench__work-time').click()
   const submit = page.getByRole('button', { name: '提交上班时间' })
   const box = await submit.boundingBox()
   if (!box) throw new Error('no submit button')
 
-  const stored = page.waitForResponse((response) => new URL(response.url()).pathname === CHANGE_PATH)
-  const reload = page.waitForResponse((response) => new URL(response.url()).pathname === SCHEDULE_PATH)
+  const stored = responseFrom(page, CHANGE_PATH)
+  const reload = responseFrom(page, SCHEDULE_PATH)
   await submit.click()
   await stored
   // The page is on its way out; a quick second tap lands on it.

@@ -1,7 +1,9 @@
-import type { Page, Request } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { loadEnv } from 'vite'
 import { test, expect } from './support/fixtures'
 import { loginAsDemo } from './support/flows'
+import { editReply, requestsTo } from './support/requests'
+import { toast, topPage } from './support/screen'
 
 const SERVICE_PHONE = loadEnv('e2e', process.cwd(), 'VITE_').VITE_SERVICE_PHONE
 
@@ -14,19 +16,10 @@ async function openSelfTab(page: Page, backend: Parameters<typeof loginAsDemo>[1
 
 /** The demo data's balances follow the day it is seeded on: the profile's figures are pinned to known ones. */
 async function pinProfileFigures(page: Page, figures: Record<string, number | null>): Promise<void> {
-  await page.route(
-    (url) => url.pathname.endsWith('/technician/fetchTechnicianInfo'),
-    async (route) => {
-      const response = await route.fetch()
-      const body = (await response.json()) as { data?: Record<string, unknown> }
-      if (body.data) Object.assign(body.data, figures)
-      await route.fulfill({ response, json: body })
-    },
-  )
+  await editReply<{ data?: Record<string, unknown> }>(page, '/api/authTech/technician/fetchTechnicianInfo', (body) => {
+    if (body.data) Object.assign(body.data, figures)
+  })
 }
-
-/** The page on top of the stack, the one the technician sees. */
-const topPage = (page: Page) => page.locator('.stack-view__page').last()
 
 async function expectTitle(page: Page, title: string): Promise<void> {
   await expect(topPage(page).locator('.app-bar__title')).toHaveText(title)
@@ -37,21 +30,10 @@ async function openSettings(page: Page): Promise<void> {
   await expectTitle(page, '设置')
 }
 
-/** Every request the page sends to `path`, from now on. */
-function requestsTo(page: Page, path: string): Request[] {
-  const seen: Request[] = []
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === path) seen.push(request)
-  })
-  return seen
-}
-
 // The settings test's clock: start, then two pauses well after the sign-in, each before a tap.
 const CLOCK_START = new Date('2025-06-02T09:00:00+08:00')
 const SWITCH_TAPPED_AT = new Date('2025-06-02T09:10:00+08:00')
 const FEEDBACK_SENT_AT = new Date('2025-06-02T09:20:00+08:00')
-
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 /** The login page alone on the stack: nothing to go back to. */
 async function expectLoginAlone(page: Page): Promise<void> {

@@ -2,16 +2,12 @@ import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
 import { openToLogin, openTypedAddress, requestCodeAndLogin } from './support/flows'
 import { UNKNOWN_MOBILE } from './support/local_backend'
+import { toast } from './support/screen'
+import { TINY_PNG } from './support/tiny_png'
 
 const APPLY_PATH = '/api/user/technician/technicianApply'
-// A real 1 × 1 PNG, small enough to sit here.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
 
 const form = (page: Page) => page.locator('[data-path="/recruit"]')
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 /** Opens a selector and confirms the entry labelled `label` (the wheel's first entry when absent). */
 async function choose(page: Page, row: string, label?: string): Promise<void> {
@@ -27,7 +23,7 @@ async function uploadPhoto(page: Page, box: string): Promise<void> {
   await form(page).locator(`[data-photo="${box}"]`).click()
   const chooser = page.waitForEvent('filechooser')
   await page.locator('.image-source-sheet').getByRole('button', { name: '从相册选择' }).click()
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG })
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: TINY_PNG })
   await expect(form(page).locator(`[data-photo="${box}"] img`)).toHaveAttribute('src', /\/uploads\/[0-9a-f]{32}\.png$/)
 }
 

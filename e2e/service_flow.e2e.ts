@@ -1,8 +1,10 @@
-import type { Page, Request } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
 import type { LocalBackend } from './support/local_backend'
 import { loginAsDemo, openToLogin, openTypedAddress } from './support/flows'
 import { cameraJpeg, hasExif, jpegSize } from './support/camera_photo'
+import { requestsTo, requestTo, responseFrom } from './support/requests'
+import { toast } from './support/screen'
 
 const DETAIL_PATH = '/api/authTech/technician/findByOrderNo'
 const UPLOAD_PATH = '/api/authTech/upload/upload'
@@ -11,17 +13,6 @@ const STORED_PHOTO = /^http:\/\/127\.0\.0\.1:\d+\/uploads\/[0-9a-f]{32}\.jpg$/
 
 const detail = (page: Page) => page.locator('[data-path^="/work_bench_detail"]')
 const photoScreen = (page: Page) => page.locator('[data-path^="/work_bench_status"]')
-const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').filter({ hasText: text })
-const pathIs = (path: string) => (request: Request) => new URL(request.url()).pathname === path
-
-/** The requests to `path` the page sends from now on. */
-function recordRequests(page: Page, path: string): Request[] {
-  const seen: Request[] = []
-  page.on('request', (request) => {
-    if (pathIs(path)(request)) seen.push(request)
-  })
-  return seen
-}
 
 /** The bytes the backend stored at `url`: what left the phone. */
 async function storedFile(backend: LocalBackend, url: string): Promise<Buffer> {
@@ -32,7 +23,7 @@ async function storedFile(backend: LocalBackend, url: string): Promise<Buffer> {
 
 /** From the workbench, opens the first order still to be served; yields its number. */
 async function openWaitingOrder(page: Page): Promise<string> {
-  const loaded = page.waitForRequest(pathIs(DETAIL_PATH))
+  const loaded = requestTo(page, DETAIL_PATH)
   await page.locator('.work-bench .order-item').filter({ hasText: '待服务' }).first().click()
   const orderNo = new URL((await loaded).url()).searchParams.get('orderNo') ?? ''
   await expect(detail(page).locator('.work-bench-detail__status-label')).toHaveText('待服务')
@@ -59,7 +50,7 @@ async function choosePhoto(page: Page, photo: Buffer): Promise<void> {
 
 /** Picks the photo and waits for its upload; yields the stored URL the box shows. */
 async function uploadPhoto(page: Page, photo: Buffer): Promise<string> {
-  const upload = page.waitForResponse((response) => pathIs(UPLOAD_PATH)(response.request()))
+  const upload = responseFrom(page, UPLOAD_PATH)
   await choosePhoto(page, photo)
   const { data: url } = (await (await upload).json()) as { data: string }
   await expect(photoScreen(page).locator('.work-bench-status__photo img')).toHaveAttribute('src', url)
@@ -68,7 +59,7 @@ async function uploadPhoto(page: Page, photo: Buffer): Promise<string> {
 
 /** Taps "提交" and waits for the detail to reload with `status`. */
 async function submitStep(page: Page, status: string): Promise<void> {
-  const reloaded = page.waitForResponse((response) => pathIs(DETAIL_PATH)(response.request()))
+  const reloaded = responseFrom(page, DETAIL_PATH)
   await photoScreen(page).getByRole('button', { name: '提交' }).click()
   await reloaded
   await expect(photoScreen(page)).toHaveCount(0)
@@ -84,7 +75,7 @@ test('one order served from "开始上门" to 待评价 with three camera photos
   await expect(detail(page).locator('.work-bench-detail__countdown')).toContainText('距离开始时间还剩')
 
   // A double tap while the request is on its way sends it once.
-  const onTheWay = recordRequests(page, STEP('onTheWay'))
+  const onTheWay = requestsTo(page, STEP('onTheWay'))
   await backend.injectFault({ path: STEP('onTheWay'), kind: 'delay', ms: 800, times: 1 })
   await expect(stepButton(page)).toHaveText('开始上门')
   await stepButton(page).click()
@@ -114,7 +105,7 @@ test('one order served from "开始上门" to 待评价 with three camera photos
     expect(hasExif(sent)).toBe(false)
     expect(sent.length).toBeLessThan(camera.length / 6)
 
-    const sentSteps = recordRequests(page, path)
+    const sentSteps = requestsTo(page, path)
     await submitStep(page, next)
     expect(sentSteps.map((request) => Object.fromEntries(new URL(request.url()).searchParams))).toEqual([
       { orderNo, pictures: url, userType: '2' },
@@ -139,7 +130,7 @@ test('a failed step keeps the photo for another try; a double tap on "提交" se
   await stepButton(page).click()
   const url = await uploadPhoto(page, camera)
 
-  const arrived = recordRequests(page, STEP('arrived'))
+  const arrived = requestsTo(page, STEP('arrived'))
   await backend.injectFault({ path: STEP('arrived'), kind: 'status', status: 500, times: 1 })
   await photoScreen(page).getByRole('button', { name: '提交' }).click()
   await expect(toast(page, '服务器内部错误')).toBeVisible()
@@ -165,7 +156,7 @@ test('a slow upload shows its percent; a failed one keeps the photo to send agai
   await stepButton(page).click()
 
   await slowUplink(page, 64_000)
-  const first = page.waitForResponse((response) => pathIs(UPLOAD_PATH)(response.request()))
+  const first = responseFrom(page, UPLOAD_PATH)
   await choosePhoto(page, camera)
   // Part of the photo sent, not yet all of it.
   await expect(page.locator('.app-toast--loading')).toHaveText(/^[1-9]\d?%$/)
@@ -182,14 +173,14 @@ test('a slow upload shows its percent; a failed one keeps the photo to send agai
   const retry = photoScreen(page).getByRole('button', { name: '重新上传' })
   await expect(retry).toBeVisible()
 
-  const again = page.waitForResponse((response) => pathIs(UPLOAD_PATH)(response.request()))
+  const again = responseFrom(page, UPLOAD_PATH)
   await retry.click()
   const { data: url } = (await (await again).json()) as { data: string }
   expect(url).not.toBe(firstUrl)
   expect(jpegSize(await storedFile(backend, url))).toEqual({ width: 1440, height: 1920 })
   await expect(retry).toHaveCount(0)
   await expect(box.locator('img')).toHaveAttribute('src', url)
-  const arrived = page.waitForRequest(pathIs(STEP('arrived')))
+  const arrived = requestTo(page, STEP('arrived'))
   await submitStep(page, '服务中')
   expect(new URL((await arrived).url()).searchParams.get('pictures')).toBe(url)
 })

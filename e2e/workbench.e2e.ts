@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
 import { loginAsDemo, pinOverview } from './support/flows'
+import { editReply, requestTo, responseFrom } from './support/requests'
 
 const LIST_PATH = '/api/authTech/technician/getListPage'
 const OVERVIEW_PATH = '/api/authTech/techUserBill/overview'
@@ -8,7 +9,6 @@ const OVERVIEW_PATH = '/api/authTech/techUserBill/overview'
 const bench = (page: Page) => page.locator('.work-bench')
 const cards = (page: Page) => bench(page).locator('.order-item')
 const figures = (page: Page) => bench(page).locator('.work-bench__figure')
-const isList = (url: string) => new URL(url).pathname === LIST_PATH
 
 test('after login the workbench shows the figures, the schedule and the orders still to serve', async ({ page, backend }) => {
   await pinOverview(page, { todayPredictIncome: 12345, lastCycleIncome: 100000, todayOrderCount: 3 })
@@ -27,7 +27,7 @@ test('a booked order reloads the workbench while the task tab is shown', async (
   await loginAsDemo(page, backend)
   await expect(cards(page)).toHaveCount(6)
   await page.locator('.van-tabbar').getByText('任务').click()
-  const reload = page.waitForResponse((response) => isList(response.url()))
+  const reload = responseFrom(page, LIST_PATH)
   await backend.bookOrder()
   await reload
   await page.locator('.van-tabbar').getByText('工作台').click()
@@ -37,20 +37,14 @@ test('a booked order reloads the workbench while the task tab is shown', async (
 
 test('an order one day and two hours ahead counts down from 02:03:00', async ({ page, backend }) => {
   await page.clock.install({ time: new Date('2025-06-02T09:00:00+08:00') })
-  await page.route(
-    (url) => url.pathname === LIST_PATH,
-    async (route) => {
-      const response = await route.fetch()
-      const body = (await response.json()) as { data: { records: Record<string, unknown>[] } }
-      body.data.records[0].orderServiceTime = '2025-06-03 11:13:00'
-      await route.fulfill({ response, json: body })
-    },
-  )
+  await editReply<{ data: { records: Record<string, unknown>[] } }>(page, LIST_PATH, (body) => {
+    body.data.records[0].orderServiceTime = '2025-06-03 11:13:00'
+  })
   await loginAsDemo(page, backend)
   await expect(cards(page)).toHaveCount(6)
   // From 09:10:00 the clock moves only when told; a push rebuilds the cards at that instant.
   await page.clock.pauseAt(new Date('2025-06-02T09:10:00+08:00'))
-  const reload = page.waitForResponse((response) => isList(response.url()))
+  const reload = responseFrom(page, LIST_PATH)
   await backend.bookOrder()
   await reload
   await expect(cards(page)).toHaveCount(7)
@@ -72,7 +66,7 @@ test('a double tap on the work status button sends one request', async ({ page, 
     if (path.endsWith('/technician/offWork') || path.endsWith('/technician/canWork')) sent.push(path)
   })
   await backend.injectFault({ path: '/api/authTech/technician/canWork', kind: 'delay', ms: 800, times: 1 })
-  const answered = page.waitForResponse((response) => response.url().includes('/technician/canWork'))
+  const answered = responseFrom(page, '/api/authTech/technician/canWork')
   await button.click()
   await button.click()
   await answered
@@ -92,8 +86,8 @@ test('a pull on the workbench shows the grey water drop and reloads the orders a
   const drop = bench(page).locator('.van-pull-refresh__head .drop-pull-refresh__drop')
   await expect(drop).toHaveCSS('background-color', 'rgb(200, 201, 204)')
   await expect(bench(page).locator('.van-pull-refresh__head')).toHaveText('')
-  const list = page.waitForRequest((request) => isList(request.url()))
-  const overview = page.waitForRequest((request) => new URL(request.url()).pathname === OVERVIEW_PATH)
+  const list = requestTo(page, LIST_PATH)
+  const overview = requestTo(page, OVERVIEW_PATH)
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   expect((await list).postDataJSON()).toMatchObject({ orderStatus: '167', rows: 20, page: 1 })
   await overview

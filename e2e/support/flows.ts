@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect } from './fixtures'
 import { DEMO_MOBILE, type LocalBackend } from './local_backend'
+import { editReply } from './requests'
 
 // Flows a technician walks, shared by the browser tests.
 
@@ -37,13 +38,14 @@ export async function openTypedAddress(page: Page, path: string): Promise<void> 
 
 /** The demo figures follow the day they are seeded on: pins the bill overview's reply to known ones. */
 export async function pinOverview(page: Page, figures: Record<string, number | null>): Promise<void> {
-  await page.route(
-    (url) => url.pathname === '/api/authTech/techUserBill/overview',
-    async (route) => {
-      const response = await route.fetch()
-      const body = (await response.json()) as { data?: Record<string, unknown> }
-      Object.assign(body.data ?? {}, figures)
-      await route.fulfill({ response, json: body })
-    },
-  )
+  await editReply<{ data?: Record<string, unknown> }>(page, '/api/authTech/techUserBill/overview', (body) => {
+    Object.assign(body.data ?? {}, figures)
+  })
+}
+
+/** On the add-card form `form`: types the holder, the bank and the card number. */
+export async function fillCardForm(form: Locator, card: { holder: string; bank: string; number: string }): Promise<void> {
+  await form.getByPlaceholder('输入持卡人').fill(card.holder)
+  await form.getByPlaceholder('输入所属银行').fill(card.bank)
+  await form.getByPlaceholder('输入银行卡号').fill(card.number)
 }

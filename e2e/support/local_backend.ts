@@ -41,6 +41,11 @@ export class LocalBackend {
     return this.call('POST', '/dev/orders', {})
   }
 
+  /** Books `count` orders at once, without pushes: enough for a list of several pages. */
+  bookOrders(count: number): Promise<unknown> {
+    return this.call('POST', '/dev/orders/batch', { count })
+  }
+
   expireSession(mobile: string): Promise<unknown> {
     return this.call('POST', '/dev/sessions/expire', { mobile })
   }
