@@ -1,13 +1,14 @@
 import type { Page, Request, Route } from '@playwright/test'
 import { test, expect } from './support/fixtures'
 import { loginAsDemo, openTypedAddress } from './support/flows'
-import { onPath, requestsTo } from './support/requests'
-import { topPage } from './support/screen'
+import { editReply, requestsTo, requestTo, responseFrom } from './support/requests'
+import { toast, topPage } from './support/screen'
 import { TINY_PNG } from './support/tiny_png'
 
 const REGEO = '/amap-web/v3/geocode/regeo'
 const AROUND = '/amap-web/v5/place/around'
 const EDIT = '/api/authTech/technician/edit'
+const MESSAGE_LIST = '/api/authTech/authTechMessage/listPage'
 const SIX_DECIMALS = /^\d+\.\d{6}$/
 
 const query = (request: Request) => Object.fromEntries(new URL(request.url()).searchParams)
@@ -17,7 +18,7 @@ const footer = (page: Page) => page.locator('.amap-page .refresh-list__footer')
 /** Signs in and opens the address page; yields the first nearby search, sent when the first fix moved the map. */
 async function openAddressPage(page: Page, backend: Parameters<typeof loginAsDemo>[1]): Promise<Request> {
   await loginAsDemo(page, backend)
-  const firstSearch = page.waitForRequest(onPath(AROUND))
+  const firstSearch = requestTo(page, AROUND)
   await openTypedAddress(page, '/chooseLocation')
   const request = await firstSearch
   await expect(rows(page)).toHaveCount(20)
@@ -48,9 +49,9 @@ test.describe('address picking', () => {
     for (const part of firstQuery.location!.split(',')) expect(part).toMatch(SIX_DECIMALS)
     await expect(footer(page)).toHaveText('上拉加载')
 
-    const regeo = page.waitForRequest(onPath(REGEO))
-    const search = page.waitForRequest(onPath(AROUND))
-    const listed = page.waitForResponse((response) => onPath(AROUND)(response.request()))
+    const regeo = requestTo(page, REGEO)
+    const search = requestTo(page, AROUND)
+    const listed = responseFrom(page, AROUND)
     await drag(page, -60, -40)
     const [lng, lat] = coordinates(await search)
     const [firstLng, firstLat] = coordinates(first)
@@ -69,7 +70,7 @@ test.describe('address picking', () => {
     await expect(tapped.locator('.poi-list__check')).toBeVisible()
     await expect(page.locator('.poi-list__check')).toHaveCount(1)
     // The next drag is the technician's own again, and starts from the tapped place.
-    const nextSearch = page.waitForRequest(onPath(AROUND))
+    const nextSearch = requestTo(page, AROUND)
     await drag(page, 40, 0)
     const [nextLng, nextLat] = coordinates(await nextSearch)
     const [placeLng, placeLat] = places[2]!.location.split(',').map(Number) as [number, number]
@@ -83,11 +84,11 @@ test.describe('address picking', () => {
 
   test('a two-word search sends the words joined by "|"; 20 places allow loading more, 19 end the list', async ({ page, backend }) => {
     await openAddressPage(page, backend)
-    const search = page.waitForRequest(onPath(AROUND))
+    const search = requestTo(page, AROUND)
     await page.getByPlaceholder('搜索地点').fill('酒店 咖啡')
     expect(query(await search)).toMatchObject({ keywords: '酒店|咖啡', page_num: '1', page_size: '20' })
 
-    const cleared = page.waitForRequest(onPath(AROUND))
+    const cleared = requestTo(page, AROUND)
     await page.getByPlaceholder('搜索地点').fill('')
     expect(query(await cleared)).toMatchObject({ keywords: '', page_num: '1' })
     await expect(rows(page)).toHaveCount(20)
@@ -99,7 +100,7 @@ test.describe('address picking', () => {
       const body = (await reply.json()) as { pois: unknown[] }
       await route.fulfill({ response: reply, json: { ...body, pois: body.pois.slice(0, 19) } })
     })
-    const more = page.waitForRequest(onPath(AROUND))
+    const more = requestTo(page, AROUND)
     await page.locator('.amap-page .refresh-list').evaluate((list) => list.scrollTo(0, list.scrollHeight))
     expect(query(await more)).toMatchObject({ keywords: '', page_num: '2', page_size: '20' })
     await expect(rows(page)).toHaveCount(39)
@@ -108,16 +109,16 @@ test.describe('address picking', () => {
 
   test('"完成" after a drag saves the position to 6 decimals and the looked-up address, which the workbench then shows', async ({ page, backend }) => {
     await openAddressPage(page, backend)
-    const regeo = page.waitForResponse((response) => onPath(REGEO)(response.request()))
-    const search = page.waitForRequest(onPath(AROUND))
+    const regeo = responseFrom(page, REGEO)
+    const search = requestTo(page, AROUND)
     await drag(page, 50, 70)
     const address = ((await (await regeo).json()) as { regeocode: { formatted_address: string } }).regeocode.formatted_address
     const [lng, lat] = coordinates(await search)
 
-    const edit = page.waitForRequest(onPath(EDIT))
+    const edit = requestTo(page, EDIT)
     await topPage(page).getByRole('button', { name: '完成' }).click()
     expect((await edit).postDataJSON()).toEqual({ lng, lat, serviceLocation: address })
-    await expect(page.locator('.van-toast').filter({ hasText: '修改成功!' })).toBeVisible()
+    await expect(toast(page, '修改成功!')).toBeVisible()
     await expect(page.locator('.work-bench__address')).toHaveText(address)
     await expect(page.locator('.amap-page')).toHaveCount(0)
   })
@@ -130,19 +131,19 @@ test.describe('address picking', () => {
       await held
       await route.continue()
     })
-    const search = page.waitForRequest(onPath(AROUND))
-    const regeo = page.waitForRequest(onPath(REGEO))
+    const search = requestTo(page, AROUND)
+    const regeo = requestTo(page, REGEO)
     await drag(page, -30, 50)
     await regeo
     const [lng, lat] = coordinates(await search)
     await expect(rows(page)).toHaveCount(20)
     const name = await rows(page).first().locator('.poi-list__name').textContent()
     await rows(page).first().click()
-    const answered = page.waitForResponse((response) => onPath(REGEO)(response.request()))
+    const answered = responseFrom(page, REGEO)
     release()
     await answered
 
-    const edit = page.waitForRequest(onPath(EDIT))
+    const edit = requestTo(page, EDIT)
     await topPage(page).getByRole('button', { name: '完成' }).click()
     // The saved position is where the technician dragged to, not the tapped place's own.
     expect((await edit).postDataJSON()).toEqual({ lng, lat, serviceLocation: name })
@@ -159,26 +160,29 @@ interface MessageRecord {
 }
 
 test('the message list shows each message with its local time, and each kind opens under its own title', async ({ page, backend }) => {
+  // The demo messages are dated by the day they are seeded on: the first one is pinned to a known instant.
+  await editReply<{ data: { records: MessageRecord[] } }>(page, MESSAGE_LIST, (body) => {
+    body.data.records[0]!.createdAt = 1748829909000
+  })
   await loginAsDemo(page, backend)
   await page.locator('.van-tabbar').getByText('我的').click()
-  const listReply = page.waitForResponse((response) => response.url().includes('/authTechMessage/listPage'))
+  const listReply = responseFrom(page, MESSAGE_LIST)
   await page.locator('.self__row', { hasText: '我的消息' }).click()
   const records = ((await (await listReply).json()) as { data: { records: MessageRecord[] } }).data.records
   await expect(topPage(page).locator('.app-bar__title')).toHaveText('消息')
   const items = page.locator('.message-item')
   await expect(items).toHaveCount(records.length)
   const first = records[0]!
-  // The browser runs in Asia/Shanghai; Swedish dates read "yyyy-MM-dd HH:mm:ss".
-  const localTime = new Date(first.createdAt).toLocaleString('sv-SE', { timeZone: 'Asia/Shanghai' })
   await expect(items.first().locator('.message-item__title')).toHaveText(first.title)
-  await expect(items.first().locator('.message-item__date')).toHaveText(localTime)
+  // The browser runs in Asia/Shanghai.
+  await expect(items.first().locator('.message-item__date')).toHaveText('2025-06-02 10:05:09')
   await expect(items.first().locator('.message-item__content')).toHaveText(first.content)
 
   const titles: Record<number, string> = { 1: '系统消息', 2: '活动消息', 3: '订单消息' }
   for (const msgType of [1, 2, 3]) {
     const index = records.findIndex((record) => record.msgType === msgType)
     expect(index, `a message of type ${msgType} on the first page`).toBeGreaterThanOrEqual(0)
-    const detail = page.waitForRequest((request) => request.url().includes('/authTechMessage/findById'))
+    const detail = requestTo(page, '/api/authTech/authTechMessage/findById')
     await items.nth(index).click()
     expect(new URL((await detail).url()).searchParams.get('id')).toBe(String(records[index]!.id))
     await expect(topPage(page).locator('.app-bar__title')).toHaveText(titles[msgType]!)
@@ -194,33 +198,29 @@ test('the message list shows each message with its local time, and each kind ope
 })
 
 test('the user info page shows the profile, and a new avatar is uploaded and saved', async ({ page, backend }) => {
-  const profileReply = page.waitForResponse(
-    async (response) =>
-      response.url().includes('/technician/fetchTechnicianInfo') && ((await response.json()) as { code: number }).code === 200,
-  )
   await loginAsDemo(page, backend)
-  const profile = ((await (await profileReply).json()) as { data: Record<string, string | number | null> }).data
   await page.locator('.van-tabbar').getByText('我的').click()
   await page.locator('.self__row', { hasText: '个人信息' }).click()
   const info = topPage(page)
   await expect(info.locator('.app-bar__title')).toHaveText('个人信息')
-  await expect(info.locator('.user-info__name')).toHaveText(String(profile.name))
+  // The demo technician as seeded.
+  await expect(info.locator('.user-info__name')).toHaveText('晓雯')
   const value = (title: string) => info.locator('.my-cell', { hasText: title }).locator('.my-cell__value')
-  await expect(value('账号')).toHaveText(String(profile.mobile))
-  await expect(value('真实姓名')).toHaveText(String(profile.realName))
-  await expect(value('身份证')).toHaveText(String(profile.idcardNo))
-  await expect(value('年龄')).toHaveText(String(profile.age))
-  await expect(value('性别')).toHaveText(['未知', '男', '女'][Number(profile.sex)]!)
+  await expect(value('账号')).toHaveText('13800138000')
+  await expect(value('真实姓名')).toHaveText('林晓雯')
+  await expect(value('身份证')).toHaveText('330106199603151228')
+  await expect(value('年龄')).toHaveText('28')
+  await expect(value('性别')).toHaveText('女')
 
   await info.locator('.user-info__avatar .image-picker-button').click()
   const chooser = page.waitForEvent('filechooser')
   await page.locator('.image-source-sheet').getByRole('button', { name: '从相册选择' }).click()
-  const upload = page.waitForResponse((response) => response.url().includes('/api/authTech/upload/upload'))
-  const edit = page.waitForRequest(onPath(EDIT))
+  const upload = responseFrom(page, '/api/authTech/upload/upload')
+  const edit = requestTo(page, EDIT)
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: TINY_PNG })
   const url = ((await (await upload).json()) as { data: string }).data
   expect(url).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/)
   expect((await edit).postDataJSON()).toEqual({ headImg: url })
-  await expect(page.locator('.van-toast').filter({ hasText: '修改成功!' })).toBeVisible()
+  await expect(toast(page, '修改成功!')).toBeVisible()
   await expect(info.locator('.user-info__avatar img')).toHaveAttribute('src', url)
 })

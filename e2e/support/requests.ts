@@ -2,7 +2,7 @@ import type { Page, Request, Response } from '@playwright/test'
 
 // Requests the page sends, found by their path (the URL without its query).
 
-export const onPath = (path: string) => (request: Request) => new URL(request.url()).pathname === path
+const onPath = (path: string) => (request: Request) => new URL(request.url()).pathname === path
 
 /** Every request the page sends to `path`, from now on. */
 export function requestsTo(page: Page, path: string): Request[] {
