@@ -73,7 +73,7 @@ describe('MapNavigatorUtil', () => {
 })
 
 describe('NavigatorUtil.showMapChoose', () => {
-  const sheetButtons = () => [...document.querySelectorAll<HTMLButtonElement>('.map-choose-sheet__button')]
+  const sheetButtons = () => [...document.querySelectorAll<HTMLButtonElement>('.map-choose-sheet button')]
 
   it('opens the only installed app at once, without a sheet', async () => {
     device.installed = ['baidumap://']
