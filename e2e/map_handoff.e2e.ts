@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
 import type { LocalBackend } from './support/local_backend'
 import { loginAsDemo } from './support/flows'
+import { editReply, responseFrom } from './support/requests'
 
 const DETAIL_PATH = '/api/authTech/technician/findByOrderNo'
 
@@ -42,17 +43,11 @@ const openedUrls = (page: Page) => page.evaluate(() => (window as Recording).ope
 
 /** Every order detail answers with the customer at LAT, LNG. */
 async function pinCustomerPlace(page: Page): Promise<void> {
-  await page.route(
-    (url) => url.pathname === DETAIL_PATH,
-    async (route) => {
-      const response = await route.fetch()
-      const body = (await response.json()) as { data: { order: { address: string; addressJson?: Record<string, unknown> | null } } }
-      const { order } = body.data
-      order.address = JSON.stringify({ ...(JSON.parse(order.address) as object), lat: LAT, lng: LNG })
-      if (order.addressJson) Object.assign(order.addressJson, { lat: LAT, lng: LNG })
-      await route.fulfill({ response, json: body })
-    },
-  )
+  await editReply<{ data: { order: { address: string; addressJson?: Record<string, unknown> | null } } }>(page, DETAIL_PATH, (body) => {
+    const { order } = body.data
+    order.address = JSON.stringify({ ...(JSON.parse(order.address) as object), lat: LAT, lng: LNG })
+    if (order.addressJson) Object.assign(order.addressJson, { lat: LAT, lng: LNG })
+  })
 }
 
 /** Signs in and opens the first order of the workbench. */
@@ -60,7 +55,7 @@ async function openOrderDetail(page: Page, backend: LocalBackend, apps: string |
   await installMapApps(page, apps)
   await pinCustomerPlace(page)
   await loginAsDemo(page, backend)
-  const loaded = page.waitForResponse((response) => new URL(response.url()).pathname === DETAIL_PATH)
+  const loaded = responseFrom(page, DETAIL_PATH)
   await page.locator('.work-bench .order-item').first().click()
   await loaded
   await expect(addressCard(page)).toBeVisible()

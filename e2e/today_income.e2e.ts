@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test'
 import { test, expect } from './support/fixtures'
 import type { LocalBackend } from './support/local_backend'
 import { loginAsDemo, pinOverview } from './support/flows'
+import { responseFrom } from './support/requests'
 
 const OVERVIEW_PATH = '/api/authTech/techUserBill/overview'
 const LIST_PATH = '/api/authTech/technician/getListPage'
@@ -151,7 +152,7 @@ test('the figure reads 0 until the overview arrives; a failed overview keeps it 
       await route.fulfill({ json: { code: 500, msg: '账单服务暂不可用', data: null } })
     },
   )
-  const overview = page.waitForResponse((response) => new URL(response.url()).pathname === OVERVIEW_PATH)
+  const overview = responseFrom(page, OVERVIEW_PATH)
   await page.locator('.work-bench__column').filter({ hasText: '今日预计收入' }).click()
   await expect(figure(page)).toHaveText('0')
   answer()
