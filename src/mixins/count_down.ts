@@ -3,7 +3,7 @@ import { parseISO } from 'date-fns'
 
 export type CountDownDisplay = readonly [hours: string, minutes: string, seconds: string]
 
-export const COUNT_DOWN_END: CountDownDisplay = ['00', '00', '00']
+const COUNT_DOWN_END: CountDownDisplay = ['00', '00', '00']
 
 const SECOND_MS = 1000
 /** Below this the count-down shows its end state. */

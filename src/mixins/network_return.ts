@@ -2,7 +2,7 @@ import { onBeforeUnmount, watch, type Ref } from 'vue'
 import { NetworkState } from '../common/network_state'
 
 /** How long the connection must hold before it counts as back: a lift door flaps it on and off. */
-export const NETWORK_SETTLE_MS = 1500
+const NETWORK_SETTLE_MS = 1500
 
 /**
  * Calls `onReturn` once when the network comes back and stays for `NETWORK_SETTLE_MS`,

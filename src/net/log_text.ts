@@ -1,12 +1,12 @@
 /** How much of a failed reply's body the debug log keeps. */
-export const LOGGED_BODY_LIMIT = 4096
+const LOGGED_BODY_LIMIT = 4096
 
 /**
  * The JSON text of `value`, cut off after `limit` characters with "…". It writes no
  * more than it keeps, so neither a huge body nor a deeply nested one costs more than
  * the limit, and it never throws.
  */
-export function boundedJson(value: unknown, limit = LOGGED_BODY_LIMIT): string {
+function boundedJson(value: unknown, limit = LOGGED_BODY_LIMIT): string {
   let text = ''
   const full = (): boolean => text.length >= limit
   const put = (part: string): void => {

@@ -2,10 +2,10 @@ import { debugPrint } from '../../base/debug_log'
 
 // A phone camera's photo is 3–8 MB; on one bar of signal that is a minute of
 // upload. Photos leave the phone at most this long on their longest side, as JPEG.
-export const MAX_PHOTO_SIDE = 1920
-export const PHOTO_JPEG_QUALITY = 0.8
+const MAX_PHOTO_SIDE = 1920
+const PHOTO_JPEG_QUALITY = 0.8
 /** A photo already this small on both counts is sent as it is, without a second JPEG loss. */
-export const KEEP_AS_IS_BYTES = 1_000_000
+const KEEP_AS_IS_BYTES = 1_000_000
 
 /** A decoded photo, upright (the EXIF orientation already applied). */
 export interface DecodedPhoto {
@@ -50,7 +50,7 @@ async function bitmapToJpeg(bitmap: ImageBitmap, width: number, height: number, 
 }
 
 /** The web view's own decoder and canvas: the same on a phone and in a desktop browser. */
-export const browserPhotoDecoder: PhotoDecoder = async (bytes) => {
+const browserPhotoDecoder: PhotoDecoder = async (bytes) => {
   const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), { imageOrientation: 'from-image' })
   return {
     width: bitmap.width,
