@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test'
 import { loginAsDemo } from '../e2e/support/flows'
 import { countLiveHandles, type LiveHandles } from './live_handles'
-import { bookBatch, withBackendPage, type BenchEnv, type BenchRow } from './support'
+import { withBackendPage, type BenchEnv, type BenchRow } from './support'
 
 // A day of the app on the page clock: the newest-order poll every 20 s, one order
 // booked an hour (its push reloads the workbench), the cards' count-downs ticking.
@@ -68,7 +68,7 @@ function growth(start: LiveHandles, end: LiveHandles): string {
 
 export async function dayOnFakeClock(env: BenchEnv): Promise<BenchRow[]> {
   return withBackendPage(env, async (page, backend) => {
-    await bookBatch(backend, FULL_PAGE)
+    await backend.bookOrders(FULL_PAGE)
     await page.clock.install({ time: Date.now() - DAY_MS })
     await page.addInitScript(countLiveHandles)
     await loginAsDemo(page, backend)

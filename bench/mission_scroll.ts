@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { loginAsDemo } from '../e2e/support/flows'
-import { bookBatch, nextFrames, withBackendPage, type BenchEnv, type BenchRow } from './support'
+import { nextFrames, withBackendPage, type BenchEnv, type BenchRow } from './support'
 
 // Frames dropped while the task tab's "全部" list scrolls through 200 orders and
 // more pages load on the way: smooth wheel scroll gestures (headless Chromium
@@ -46,7 +46,7 @@ async function atEnd(page: Page): Promise<boolean> {
 
 export async function missionScroll(env: BenchEnv): Promise<BenchRow[]> {
   return withBackendPage(env, async (page, backend) => {
-    await bookBatch(backend, ORDERS)
+    await backend.bookOrders(ORDERS)
     await loginAsDemo(page, backend)
     await page.locator('.van-tabbar').getByText('任务').click()
     const rows = list(page).locator('.mession-item')

@@ -100,17 +100,6 @@ export async function withBackendPage<T>(env: BenchEnv, body: (page: Page, backe
   }
 }
 
-/** Customers book `count` more orders for the demo technician at once (no pushes). */
-export async function bookBatch(backend: LocalBackend, count: number): Promise<void> {
-  const response = await fetch(new URL('/dev/orders/batch', backend.url), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ count }),
-  })
-  const envelope = (await response.json()) as { code: number; msg: string }
-  if (envelope.code !== 200) throw new Error(`batch booking: ${envelope.msg}`)
-}
-
 /** Resolves after `frames` animation frames of the page. */
 export function nextFrames(page: Page, frames = 2): Promise<void> {
   return page.evaluate(

@@ -2,7 +2,7 @@ import type { CDPSession } from '@playwright/test'
 import { loginAsDemo } from '../e2e/support/flows'
 import { DEMO_MOBILE, type LocalBackend } from '../e2e/support/local_backend'
 import { TestClient } from '../devserver/test_client'
-import { bookBatch, withBackendPage, type BenchEnv, type BenchRow } from './support'
+import { withBackendPage, type BenchEnv, type BenchRow } from './support'
 
 // The main thread's share taken by the workbench while 50 order cards count down:
 // the renderer's task and script time (DevTools Performance metrics) over 10 s of real time.
@@ -18,7 +18,7 @@ async function fillUpcoming(backend: LocalBackend): Promise<void> {
   await client.login(DEMO_MOBILE)
   const reply = await client.post<{ total: number }>(LIST_PATH, { page: 1, rows: 1, orderStatus: '167' })
   if (reply.code !== 200) throw new Error(`list: ${reply.msg}`)
-  if (reply.data.total < CARDS) await bookBatch(backend, CARDS - reply.data.total)
+  if (reply.data.total < CARDS) await backend.bookOrders(CARDS - reply.data.total)
 }
 
 async function metrics(cdp: CDPSession) {
