@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { CAMERA_HEIGHT, CAMERA_WIDTH, cameraJpeg, jpegSize } from '../e2e/support/camera_photo'
-import { openToLogin, openTypedAddress } from '../e2e/support/flows'
+import { openToLogin, openTypedAddress, pickFromAlbum } from '../e2e/support/flows'
 import { kib, withBackendPage, type BenchEnv, type BenchRow } from './support'
 
 // The bytes a 12-megapixel camera JPEG leaves the phone with: the photo goes into
@@ -11,9 +11,7 @@ const MAX_SHARE = 1 / 6
 async function uploadThroughForm(page: Page, photo: Buffer): Promise<string> {
   const box = page.locator('[data-path="/recruit"] [data-photo="picture"]')
   await box.click()
-  const chooser = page.waitForEvent('filechooser')
-  await page.locator('.image-source-sheet').getByRole('button', { name: '从相册选择' }).click()
-  await (await chooser).setFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: photo })
+  await pickFromAlbum(page, { name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: photo })
   const image = box.locator('img')
   await image.waitFor({ timeout: 60_000 })
   const source = await image.getAttribute('src')

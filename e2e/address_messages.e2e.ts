@@ -1,6 +1,6 @@
 import type { Page, Request, Route } from '@playwright/test'
 import { test, expect } from './support/fixtures'
-import { loginAsDemo, openTypedAddress } from './support/flows'
+import { loginAsDemo, openTypedAddress, pickFromAlbum } from './support/flows'
 import { editReply, requestsTo, requestTo, responseFrom } from './support/requests'
 import { toast, topPage } from './support/screen'
 import { TINY_PNG } from './support/tiny_png'
@@ -213,11 +213,9 @@ test('the user info page shows the profile, and a new avatar is uploaded and sav
   await expect(value('性别')).toHaveText('女')
 
   await info.locator('.user-info__avatar .image-picker-button').click()
-  const chooser = page.waitForEvent('filechooser')
-  await page.locator('.image-source-sheet').getByRole('button', { name: '从相册选择' }).click()
   const upload = responseFrom(page, '/api/authTech/upload/upload')
   const edit = requestTo(page, EDIT)
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: TINY_PNG })
+  await pickFromAlbum(page, { name: 'me.png', mimeType: 'image/png', buffer: TINY_PNG })
   const url = ((await (await upload).json()) as { data: string }).data
   expect(url).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/)
   expect((await edit).postDataJSON()).toEqual({ headImg: url })

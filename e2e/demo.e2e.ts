@@ -1,5 +1,5 @@
 import { test, expect } from './support/fixtures'
-import { openToLogin, openTypedAddress } from './support/flows'
+import { openToLogin, openTypedAddress, pickFromAlbum } from './support/flows'
 import { TINY_PNG } from './support/tiny_png'
 
 
@@ -37,9 +37,7 @@ test('a picked image and a picked video show as previews', async ({ page }) => {
   await openTypedAddress(page, '/demo')
   const demo = page.locator('[data-path="/demo"]')
   await demo.locator('.demo__image').click()
-  const chooser = page.waitForEvent('filechooser')
-  await page.locator('.image-source-sheet').getByRole('button', { name: '从相册选择' }).click()
-  await (await chooser).setFiles({ name: 'dot.png', mimeType: 'image/png', buffer: TINY_PNG })
+  await pickFromAlbum(page, { name: 'dot.png', mimeType: 'image/png', buffer: TINY_PNG })
   const preview = demo.locator('.demo__image img')
   await expect(preview).toHaveAttribute('src', /^blob:/)
   await expect.poll(() => preview.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1)

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
-import { openToLogin, openTypedAddress, requestCodeAndLogin } from './support/flows'
+import { openToLogin, openTypedAddress, pickFromAlbum, requestCodeAndLogin } from './support/flows'
 import { UNKNOWN_MOBILE } from './support/local_backend'
 import { toast } from './support/screen'
 import { TINY_PNG } from './support/tiny_png'
@@ -21,9 +21,7 @@ async function choose(page: Page, row: string, label?: string): Promise<void> {
 
 async function uploadPhoto(page: Page, box: string): Promise<void> {
   await form(page).locator(`[data-photo="${box}"]`).click()
-  const chooser = page.waitForEvent('filechooser')
-  await page.locator('.image-source-sheet').getByRole('button', { name: '从相册选择' }).click()
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: TINY_PNG })
+  await pickFromAlbum(page, { name: 'me.png', mimeType: 'image/png', buffer: TINY_PNG })
   await expect(form(page).locator(`[data-photo="${box}"] img`)).toHaveAttribute('src', /\/uploads\/[0-9a-f]{32}\.png$/)
 }
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
 import type { LocalBackend } from './support/local_backend'
-import { loginAsDemo, openToLogin, openTypedAddress } from './support/flows'
+import { loginAsDemo, openToLogin, openTypedAddress, pickFromAlbum } from './support/flows'
 import { cameraJpeg, hasExif, jpegSize } from './support/camera_photo'
 import { requestsTo, requestTo, responseFrom } from './support/requests'
 import { toast } from './support/screen'
@@ -43,9 +43,7 @@ async function slowUplink(page: Page, bytesPerSecond: number): Promise<void> {
 /** On the photo screen: picks `photo` from the album through the file chooser. */
 async function choosePhoto(page: Page, photo: Buffer): Promise<void> {
   await photoScreen(page).locator('.work-bench-status__photo').first().click()
-  const chooser = page.waitForEvent('filechooser')
-  await page.locator('.image-source-sheet').getByRole('button', { name: '从相册选择' }).click()
-  await (await chooser).setFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: photo })
+  await pickFromAlbum(page, { name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: photo })
 }
 
 /** Picks the photo and waits for its upload; yields the stored URL the box shows. */
@@ -192,9 +190,7 @@ test('each recruitment photo box shows the percent of its own upload', async ({ 
   await slowUplink(page, 64_000)
   const box = page.locator('[data-photo="idcardFront"]')
   await box.click()
-  const chooser = page.waitForEvent('filechooser')
-  await page.locator('.image-source-sheet').getByRole('button', { name: '从相册选择' }).click()
-  await (await chooser).setFiles({ name: 'IMG_0002.jpg', mimeType: 'image/jpeg', buffer: camera })
+  await pickFromAlbum(page, { name: 'IMG_0002.jpg', mimeType: 'image/jpeg', buffer: camera })
   await expect(box.getByRole('progressbar')).toHaveText(/^[1-9]\d?%$/)
   await expect(page.getByRole('progressbar')).toHaveCount(1)
   await expect(box.locator('img')).toHaveAttribute('src', STORED_PHOTO)

@@ -49,3 +49,10 @@ export async function fillCardForm(form: Locator, card: { holder: string; bank: 
   await form.getByPlaceholder('输入所属银行').fill(card.bank)
   await form.getByPlaceholder('输入银行卡号').fill(card.number)
 }
+
+/** With the image source sheet open: picks `file` from the album through the browser's file chooser. */
+export async function pickFromAlbum(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.image-source-sheet').getByRole('button', { name: '从相册选择' }).click()
+  await (await chooser).setFiles(file)
+}
