@@ -61,7 +61,7 @@ export function loadStatus(controller: RefreshController): LoadStatus {
   return 'idle'
 }
 
-export type FetchMode = 'refresh' | 'fetch'
+type FetchMode = 'refresh' | 'fetch'
 
 export interface PageParams {
   rows: number
@@ -87,7 +87,6 @@ export interface ScrollFetch<T> {
   refresh(): Promise<void>
   /** The next page; nothing after the last one. */
   fetch(): Promise<void>
-  _fetch(mode: FetchMode): Promise<void>
 }
 
 export function useScrollFetch<T>({ request, itemFromJson, onUpdate, initialRefresh = false }: ScrollFetchOptions<T>): ScrollFetch<T> {
@@ -137,5 +136,5 @@ export function useScrollFetch<T>({ request, itemFromJson, onUpdate, initialRefr
   const refresh = () => _fetch('refresh')
   if (initialRefresh) onMounted(() => void refresh())
 
-  return { controller, data, pageParams, params, refresh, fetch: () => _fetch('fetch'), _fetch }
+  return { controller, data, pageParams, params, refresh, fetch: () => _fetch('fetch') }
 }
