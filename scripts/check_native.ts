@@ -5,7 +5,7 @@ import { inflateSync } from 'node:zlib'
 import { XMLParser } from 'fast-xml-parser'
 import { parse as parsePlist } from 'plist'
 import xcode from 'xcode'
-import { kotlinPlugin, swiftPlugin, tsBridge, type BridgeShape } from './native_check/sources'
+import { kotlinPlugin, matches, swiftPlugin, tsBridge, type BridgeShape } from './native_check/sources'
 
 // npm run check:native [project folder]: the phone shells' release settings,
 // read from the files alone (no SDK, no network). One line per point; any
@@ -317,10 +317,6 @@ async function main(): Promise<void> {
 
   console.log(failed === 0 ? '手机工程检查通过' : `手机工程检查：${failed} 项不合格`)
   process.exitCode = failed === 0 ? 0 : 1
-}
-
-function matches(text: string, pattern: RegExp): string[] {
-  return [...text.matchAll(pattern)].map((match) => match[1])
 }
 
 await main()

@@ -50,7 +50,8 @@ export function tsBridge(file: string, pluginInterface: string): BridgeShape {
   return { jsName, methods: sorted(methods), events: sorted(events) }
 }
 
-const matches = (text: string, pattern: RegExp): string[] => [...text.matchAll(pattern)].map((match) => match[1])
+/** The first group of every match of `pattern` (a global one) in `text`. */
+export const matches = (text: string, pattern: RegExp): string[] => [...text.matchAll(pattern)].map((match) => match[1])
 
 /** The Kotlin side: @CapacitorPlugin(name = …), @PluginMethod functions, emitted event names. */
 export function kotlinPlugin(files: string[]): BridgeShape {
