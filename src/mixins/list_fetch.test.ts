@@ -196,6 +196,20 @@ describe('useScrollFetch one request at a time', () => {
     expect(shown(fetch)).toEqual([1])
   })
 
+  it('a refresh asked with another filter while a load runs waits for it, then asks with the new filter', async () => {
+    const { sent, request } = backend(45)
+    const fetch = scrollFetch(request)
+    const loading = fetch.refresh()
+    fetch.params.type = '1'
+    const filtered = fetch.refresh()
+    const joined = fetch.refresh()
+    await Promise.all([loading, filtered, joined])
+    expect(sent.map((map) => [map.page, map.type])).toEqual([
+      [1, undefined],
+      [1, '1'],
+    ])
+  })
+
   it('the next load after one that settled is sent', async () => {
     const { sent, request } = backend(45)
     const fetch = scrollFetch(request)

@@ -94,8 +94,11 @@ export function useScrollFetch<T>({ request, itemFromJson, onUpdate, initialRefr
   const data = shallowRef<T[]>([])
   const pageParams = reactive<PageParams>({ rows: 20, page: 1, total: 1 })
   const params = reactive<PageQuery>({})
-  // One request at a time: a second call joins the one running.
+  // One request at a time: a second call joins the one running, unless it is a refresh
+  // asked with other filters: the running rows would not match them, so it asks after.
   let running: Promise<void> | null = null
+  let runningFilters = ''
+  const filters = (): string => JSON.stringify(params)
 
   async function load(mode: FetchMode): Promise<void> {
     const pageBefore = pageParams.page
@@ -127,8 +130,9 @@ export function useScrollFetch<T>({ request, itemFromJson, onUpdate, initialRefr
   }
 
   function _fetch(mode: FetchMode): Promise<void> {
-    if (running) return running
+    if (running) return mode === 'refresh' && filters() !== runningFilters ? running.then(() => _fetch(mode)) : running
     if (mode === 'fetch' && controller.noMore) return Promise.resolve()
+    runningFilters = filters()
     running = load(mode).finally(() => (running = null))
     return running
   }

@@ -20,9 +20,6 @@ export function monthBounds(dateText: string): { start: number; end: number } {
 export async function refreshFiltered<T>(fetch: ScrollFetch<T>): Promise<void> {
   Loading.show('加载中')
   try {
-    // A refresh joins a load already under way, which was asked with the filter before this
-    // change: let that one end, then ask again, or the rows would not match the labels.
-    if (fetch.controller.refreshing || fetch.controller.loading) await fetch.refresh()
     await fetch.refresh()
   } finally {
     Loading.dismiss()
