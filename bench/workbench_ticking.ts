@@ -1,7 +1,7 @@
 import type { CDPSession } from '@playwright/test'
 import { loginAsDemo } from '../e2e/support/flows'
 import { DEMO_MOBILE, type LocalBackend } from '../e2e/support/local_backend'
-import { TestClient } from '../devserver/test_client'
+import { dataOf } from '../devserver/test_client'
 import { withBackendPage, type BenchEnv, type BenchRow } from './support'
 
 // The main thread's share taken by the workbench while 50 order cards count down:
@@ -13,12 +13,9 @@ const MAX_SHARE = 0.03
 
 /** Books orders until the technician has `CARDS` not yet served (status 1, 6 or 7). */
 async function fillUpcoming(backend: LocalBackend): Promise<void> {
-  // The client only speaks to the server; closing it stays with the row.
-  const client = new TestClient({ port: backend.port, url: backend.url, close: async () => undefined })
-  await client.login(DEMO_MOBILE)
-  const reply = await client.post<{ total: number }>(LIST_PATH, { page: 1, rows: 1, orderStatus: '167' })
-  if (reply.code !== 200) throw new Error(`list: ${reply.msg}`)
-  if (reply.data.total < CARDS) await backend.bookOrders(CARDS - reply.data.total)
+  const client = await backend.signedIn(DEMO_MOBILE)
+  const { total } = await dataOf(client.post<{ total: number }>(LIST_PATH, { page: 1, rows: 1, orderStatus: '167' }))
+  if (total < CARDS) await backend.bookOrders(CARDS - total)
 }
 
 async function metrics(cdp: CDPSession) {

@@ -4,9 +4,8 @@ import { fillCardForm, loginAsDemo, openTypedAddress } from './support/flows'
 import { requestsTo, requestTo, responseFrom } from './support/requests'
 import { toast, topPage, touchDrag } from './support/screen'
 import { DEMO_MOBILE, type LocalBackend } from './support/local_backend'
+import { dataOf, type TestClient } from '../devserver/test_client'
 
-// The demo code the local backend accepts besides the SMS one.
-const DEMO_CODE = '123456'
 const OVERVIEW = '/api/authTech/techUserBill/overview'
 const LIST_PAGE = '/api/authTech/techUserBill/listPage'
 const SUBMIT_WITHDRAW = '/api/authTech/userWithdraw/submitWithdraw'
@@ -23,47 +22,27 @@ interface Card {
 
 /** The technician's own session with the backend, for arranging a known state before a test. */
 class Account {
-  private constructor(
-    private readonly backend: LocalBackend,
-    private readonly token: string,
-  ) {}
+  private constructor(private readonly client: TestClient) {}
 
   static async open(backend: LocalBackend): Promise<Account> {
-    const url = new URL('/api/user/technician/verifySmsLogin', backend.url)
-    url.search = new URLSearchParams({ phoneNumber: DEMO_MOBILE, smsCode: DEMO_CODE, osName: '1', deviceId: '', userType: '2' }).toString()
-    const reply = (await (await fetch(url)).json()) as { data: { token: string } }
-    return new Account(backend, reply.data.token)
+    return new Account(await backend.signedIn(DEMO_MOBILE))
   }
 
-  private async call<T>(method: 'GET' | 'POST', path: string, values: Record<string, unknown> = {}): Promise<T> {
-    const url = new URL(path, this.backend.url)
-    url.searchParams.set('userType', '2')
-    if (method === 'GET') for (const [key, value] of Object.entries(values)) url.searchParams.set(key, String(value))
-    const response = await fetch(url, {
-      method,
-      headers: { token: this.token, 'content-type': 'application/json' },
-      body: method === 'POST' ? JSON.stringify(values) : undefined,
-    })
-    const envelope = (await response.json()) as { code: number; msg: string; data: T }
-    if (envelope.code !== 200) throw new Error(`${path}: ${envelope.msg}`)
-    return envelope.data
-  }
-
-  cards(): Promise<Card[]> {
-    return this.call<{ records: Card[] }>('GET', CARD_LIST, { page: 1, rows: 100 }).then((page) => page.records)
+  async cards(): Promise<Card[]> {
+    return (await dataOf(this.client.get<{ records: Card[] }>(CARD_LIST, { page: 1, rows: 100 }))).records
   }
 
   async deleteAllCards(): Promise<void> {
-    for (const card of await this.cards()) await this.call('GET', '/api/authTech/bankCard/delete', { id: card.id })
+    for (const card of await this.cards()) await dataOf(this.client.get('/api/authTech/bankCard/delete', { id: card.id }))
   }
 
   /** Pays both balances out down to the given fen, so the screens have known figures to show. */
   async leaveBalances(commission: number, toll: number): Promise<void> {
-    const figures = await this.call<{ canWithdrawTotal: number; distanceFeeBalance: number }>('POST', OVERVIEW)
+    const figures = await dataOf(this.client.post<{ canWithdrawTotal: number; distanceFeeBalance: number }>(OVERVIEW, {}))
     const [card] = await this.cards()
     if (!card) throw new Error('no card to pay out to')
-    await this.call('POST', SUBMIT_WITHDRAW, { money: figures.canWithdrawTotal - commission, bankcardInfoId: card.id })
-    await this.call('POST', WITHDRAW_TOLL, { money: figures.distanceFeeBalance - toll, bankcardInfoId: card.id })
+    await dataOf(this.client.post(SUBMIT_WITHDRAW, { money: figures.canWithdrawTotal - commission, bankcardInfoId: card.id }))
+    await dataOf(this.client.post(WITHDRAW_TOLL, { money: figures.distanceFeeBalance - toll, bankcardInfoId: card.id }))
   }
 }
 

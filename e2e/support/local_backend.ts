@@ -1,3 +1,5 @@
+import { TestClient } from '../../devserver/test_client'
+
 // Test-side handle on a local backend: its development routes, spoken over HTTP.
 export interface Fault {
   path: string
@@ -28,6 +30,14 @@ export class LocalBackend {
     const envelope = (await response.json()) as { code?: number; data?: T }
     if (envelope.code !== undefined && envelope.code !== 200) throw new Error(`${method} ${path}: ${JSON.stringify(envelope)}`)
     return (envelope.data ?? envelope) as T
+  }
+
+  /** A session of `mobile` speaking the app's protocol, for arranging a known state before a test. */
+  async signedIn(mobile: string): Promise<TestClient> {
+    // The client only speaks to the server; closing it stays with whoever started it.
+    const client = new TestClient({ port: this.port, url: this.url, close: async () => undefined })
+    await client.login(mobile)
+    return client
   }
 
   /** The code the backend last sent to `mobile` by SMS. */
