@@ -1,6 +1,8 @@
 import { test, expect } from './support/fixtures'
 import { loginAsDemo, openToLogin, requestCodeAndLogin } from './support/flows'
 import { DEMO_MOBILE } from './support/local_backend'
+import { requestsTo, requestTo } from './support/requests'
+import { toast } from './support/screen'
 
 const LOGIN_PATH = '/api/user/technician/verifySmsLogin'
 
@@ -32,25 +34,22 @@ test.describe('login page', () => {
     await page.getByPlaceholder('输入验证码').fill('123456')
     await expect(loginButton).toHaveCSS('background-color', 'rgb(224, 224, 224)')
     await loginButton.click()
-    await expect(page.locator('.van-toast').filter({ hasText: '请先勾选《用户协议》及《隐私政策》' })).toBeVisible()
+    await expect(toast(page, '请先勾选《用户协议》及《隐私政策》')).toBeVisible()
 
     await page.getByRole('checkbox').click()
     await expect(loginButton).toHaveCSS('background-color', 'rgb(78, 162, 249)')
     await page.getByPlaceholder('输入验证码').fill('')
     await expect(loginButton).toHaveCSS('background-color', 'rgb(224, 224, 224)')
-    const logins: string[] = []
-    page.on('request', (request) => {
-      if (request.url().includes(LOGIN_PATH)) logins.push(request.url())
-    })
+    const logins = requestsTo(page, LOGIN_PATH)
     await loginButton.click()
     // With a code typed in, the next tap logs in: had the empty tap sent a login,
     // there would be two, or this one would have been swallowed by it.
     await page.getByPlaceholder('输入验证码').fill('123456')
-    const login = page.waitForRequest((request) => request.url().includes(LOGIN_PATH))
+    const login = requestTo(page, LOGIN_PATH)
     await loginButton.click()
     await login
     expect(logins).toHaveLength(1)
-    expect(new URL(logins[0]).searchParams.get('smsCode')).toBe('123456')
+    expect(new URL(logins[0]!.url()).searchParams.get('smsCode')).toBe('123456')
   })
 
   test('the agreement links open help articles 26 and 27', async ({ page }) => {
@@ -65,15 +64,12 @@ test.describe('login page', () => {
   test('a second tap on 登录 while the login is on its way sends nothing more', async ({ page, backend }) => {
     await openToLogin(page)
     await backend.injectFault({ path: LOGIN_PATH, kind: 'delay', ms: 1500, times: 1 })
-    const logins: string[] = []
-    page.on('request', (request) => {
-      if (request.url().includes(LOGIN_PATH)) logins.push(request.url())
-    })
+    const logins = requestsTo(page, LOGIN_PATH)
     await requestCodeAndLogin(page, backend, DEMO_MOBILE)
     await page.getByRole('button', { name: '登录', exact: true }).click()
     await expect(page.locator('.van-tabbar')).toBeVisible()
     expect(logins).toHaveLength(1)
-    expect(new URL(logins[0]).searchParams.get('phoneNumber')).toBe(DEMO_MOBILE)
+    expect(new URL(logins[0]!.url()).searchParams.get('phoneNumber')).toBe(DEMO_MOBILE)
   })
 
   test('a wrong code shows the backend message and keeps the fields', async ({ page }) => {

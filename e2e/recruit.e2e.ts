@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
 import { openToLogin, openTypedAddress, pickFromAlbum, requestCodeAndLogin } from './support/flows'
 import { UNKNOWN_MOBILE } from './support/local_backend'
+import { requestsTo, requestTo } from './support/requests'
 import { toast } from './support/screen'
 import { TINY_PNG } from './support/tiny_png'
 
@@ -71,7 +72,7 @@ test('an unknown number applies to join and comes back to the login page', async
   await expect(form(page).locator('.recruit-row', { hasText: '性别' }).getByRole('button')).toHaveText('女')
 
   await form(page).getByText('阅读并同意').click()
-  const sent = page.waitForRequest((request) => request.url().includes(APPLY_PATH))
+  const sent = requestTo(page, APPLY_PATH)
   await form(page).getByRole('button', { name: '提交申请' }).click()
   const body: Record<string, unknown> = (await sent).postDataJSON()
   const picture = await form(page).locator('[data-photo="picture"] img').getAttribute('src')
@@ -123,10 +124,7 @@ test('a second tap while the application is on its way sends nothing more; a ref
   await fillCompleteForm(page, mobile)
   await uploadPhoto(page, 'healthCert')
 
-  const applications: Record<string, unknown>[] = []
-  page.on('request', (request) => {
-    if (request.url().includes(APPLY_PATH)) applications.push(request.postDataJSON())
-  })
+  const applications = requestsTo(page, APPLY_PATH)
   await backend.injectFault({ path: APPLY_PATH, kind: 'delay', ms: 1200, times: 1 })
   const submit = form(page).getByRole('button', { name: '提交申请' })
   await submit.click()
@@ -135,8 +133,9 @@ test('a second tap while the application is on its way sends nothing more; a ref
   await page.getByRole('alertdialog').filter({ hasText: '申请成功' }).getByRole('button', { name: '知道了' }).click()
   await expect(form(page)).toHaveCount(0)
   expect(applications).toHaveLength(1)
-  expect(applications[0]).toMatchObject({ settleArea: '330106', sex: '1', jobQualificationCert: '无', headImg: null })
-  expect(applications[0].healthCert).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/)
+  const application = applications[0]!.postDataJSON() as Record<string, unknown>
+  expect(application).toMatchObject({ settleArea: '330106', sex: '1', jobQualificationCert: '无', headImg: null })
+  expect(application.healthCert).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/)
 
   // The same number applying again is refused by the backend; the form stays as it was.
   await openTypedAddress(page, '/recruit')
