@@ -15,6 +15,7 @@ const ConfirmModal = defineAsyncComponent(() => import('../widget/confirm_modal.
 const MapChooseSheet = defineAsyncComponent(() => import('../widget/map_choose_sheet.vue'))
 const NoticeDialog = defineAsyncComponent(() => import('../widget/notice_dialog.vue'))
 const PanelSheet = defineAsyncComponent(() => import('../widget/panel_sheet.vue'))
+const NeverOverScrollIndicator = defineAsyncComponent(() => import('../widget/never_over_scroll_indicator.vue'))
 function navigator() {
   const current = Global.navigatorKey.current
   if (!current) throw new Error('navigation before the root view is mounted')
@@ -173,8 +174,13 @@ export class NavigatorUtil {
     })
   }
 
-  /** A modal dialog over every page; its component closes it through its `close` prop. */
+  /**
+   * A modal dialog over every page, whose scrolling stops hard at its ends (no bounce, no
+   * chaining to the page below); its component closes it through its `close` prop.
+   */
   static showDialog<T>(component: Component, props: Record<string, unknown> = {}): Promise<T | undefined> {
-    return openDialog<T>(component, props)
+    const dialog = ({ close }: { close: (value?: unknown) => void }) =>
+      h(NeverOverScrollIndicator, null, () => h(component, { ...props, close }))
+    return openDialog<T>(dialog)
   }
 }
