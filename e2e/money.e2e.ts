@@ -218,7 +218,8 @@ test.describe('withdrawals', () => {
     expect(sent).toHaveLength(0)
   })
 
-  test('a default card deleted on the card list is no longer offered as the payee', async ({ page, backend }) => {
+  test('a default card deleted on the card list is no longer offered as the payee; the card the backend made default is', async ({ page, backend }) => {
+    const [, otherCard] = await (await Account.open(backend)).cards()
     await loginAsDemo(page, backend)
     await openTypedAddress(page, '/withdraw?type=commission')
     await expect(topPage(page).locator('.withdraw__card-name')).toHaveText('招商银行')
@@ -228,11 +229,24 @@ test.describe('withdrawals', () => {
     await topPage(page).getByRole('button', { name: '删除' }).first().click()
     await expect(topPage(page).locator('.bank-card__bank')).toHaveText(['中国工商银行'])
 
+    // The backend passes the default to the other card; the list the card screen loaded says so.
     await openTypedAddress(page, '/withdraw?type=commission')
-    await expect(topPage(page).locator('.withdraw__card-name')).toHaveText('请选择')
-    const sent = await withdrawAmount(page, '10')
-    await expect(toast(page, '未绑定选中银行卡,请选择')).toBeVisible()
-    expect(sent).toHaveLength(0)
+    await expect(topPage(page).locator('.withdraw__card-name')).toHaveText('中国工商银行')
+    const submitted = requestTo(page, SUBMIT_WITHDRAW)
+    await withdrawAmount(page, '10')
+    expect(bodyOf(await submitted)).toEqual({ money: 1000, bankcardInfoId: otherCard!.id })
+  })
+
+  test('the withdraw page pays the default card when the card list was opened first', async ({ page, backend }) => {
+    const [defaultCard] = await (await Account.open(backend)).cards()
+    await loginAsDemo(page, backend)
+    await openTypedAddress(page, '/bank_card_list')
+    await expect(topPage(page).locator('.bank-card__bank')).toHaveText(['招商银行', '中国工商银行'])
+    await openTypedAddress(page, '/withdraw?type=commission')
+    await expect(topPage(page).locator('.withdraw__card-name')).toHaveText('招商银行')
+    const submitted = requestTo(page, SUBMIT_WITHDRAW)
+    await withdrawAmount(page, '10')
+    expect(bodyOf(await submitted)).toEqual({ money: 1000, bankcardInfoId: defaultCard!.id })
   })
 
   test('the withdrawal log asks for type 3 and lists those entries only', async ({ page, backend }) => {

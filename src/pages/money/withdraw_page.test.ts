@@ -134,8 +134,19 @@ describe('提现', () => {
     expect(overlay.shown).toEqual(['error:请输入正确的提现金额，最多两位小数'])
   })
 
+  it('pays the default card of the list the card list screen loaded, before the cache has fetched one', async () => {
+    cache.defaultCard.value = null
+    cache.cardList.value = [otherCard, defaultCard]
+    const submit = vi.spyOn(Api, 'billSubmitWithdraw').mockResolvedValue(undefined)
+    open()
+    expect(cardRow()).toBe('招商银行')
+    await typeAmount('10')
+    await tapWithdraw()
+    expect(submit.mock.calls[0]).toContain(5)
+  })
+
   it.each([
-    ['no default card', () => (cache.defaultCard.value = null)],
+    ['no default card', () => ((cache.defaultCard.value = null), (cache.cardList.value = [otherCard]))],
     ['a default card since deleted on the card list', () => (cache.cardList.value = [otherCard])],
   ])('asks for a card when there is no chosen card and %s', async (_, arrange) => {
     arrange()
