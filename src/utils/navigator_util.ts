@@ -7,6 +7,7 @@ import type { PageInfo } from '../route/page_scope'
 import { debugPrint } from '../base/debug_log'
 import type { BankCard } from '../models/bank_card'
 import type { MapEntry } from './map_navigator_util'
+import NeverOverScrollIndicator from '../widget/never_over_scroll_indicator.vue'
 
 // Every way a screen opens another, each over its route record.
 
@@ -15,7 +16,6 @@ const ConfirmModal = defineAsyncComponent(() => import('../widget/confirm_modal.
 const MapChooseSheet = defineAsyncComponent(() => import('../widget/map_choose_sheet.vue'))
 const NoticeDialog = defineAsyncComponent(() => import('../widget/notice_dialog.vue'))
 const PanelSheet = defineAsyncComponent(() => import('../widget/panel_sheet.vue'))
-const NeverOverScrollIndicator = defineAsyncComponent(() => import('../widget/never_over_scroll_indicator.vue'))
 function navigator() {
   const current = Global.navigatorKey.current
   if (!current) throw new Error('navigation before the root view is mounted')
