@@ -141,11 +141,11 @@ describe('injected faults', () => {
   })
 })
 
-/** The HTTP status of a GET sent over loopback with this Host header. */
-function statusWithHost(path: string, host: string): Promise<number> {
+/** The HTTP status of a request sent over loopback with these headers (a Host of its own among them). */
+function statusWith(method: string, path: string, headers: Record<string, string>): Promise<number> {
   const { port } = new URL(client.server.url)
   return new Promise((resolve, reject) => {
-    const request = httpRequest({ host: '127.0.0.1', port, path, headers: { host } }, (response) => {
+    const request = httpRequest({ host: '127.0.0.1', port, method, path, headers }, (response) => {
       response.resume()
       resolve(response.statusCode ?? 0)
     })
@@ -153,6 +153,8 @@ function statusWithHost(path: string, host: string): Promise<number> {
     request.end()
   })
 }
+
+const statusWithHost = (path: string, host: string) => statusWith('GET', path, { host })
 
 describe('the Host a request names', () => {
   const lastCode = '/dev/sms/last?phoneNumber=13800138000'
@@ -168,6 +170,34 @@ describe('the Host a request names', () => {
       expect(await statusWithHost('/api/user/userHelpInfo/findById?userType=2&id=27', host)).toBe(200)
     },
   )
+})
+
+describe('the Origin a write names', () => {
+  const host = () => new URL(client.server.url).host
+  const pendingCount = async () => {
+    const phone = new TestClient(client.server)
+    await phone.login(DEMO_MOBILE)
+    return (await dataOf(phone.post<{ total: number }>('/api/authTech/technician/getListPage', { page: 1, rows: 1, orderStatus: '167' }))).total
+  }
+
+  it.each(['http://evil.example', 'http://127.0.0.1.nip.io:5173', 'https://localhost', 'http://localhost:1', 'null'])(
+    'a body-less POST from the page of %s books nothing',
+    async (origin) => {
+      const before = await pendingCount()
+      expect(await statusWith('POST', '/dev/orders', { host: host(), origin })).toBe(403)
+      expect(await statusWith('DELETE', '/dev/faults', { host: host(), origin })).toBe(403)
+      expect(await pendingCount()).toBe(before)
+    },
+  )
+
+  it('the app’s own page, a tool without Origin and a cross-site read still get through', async () => {
+    const before = await pendingCount()
+    expect(await statusWith('POST', '/dev/orders', { host: host(), origin: `http://${host()}` })).toBe(200)
+    expect(await statusWith('POST', '/dev/orders', { host: 'localhost:5173', origin: 'http://LOCALHOST:5173' })).toBe(200)
+    expect(await statusWith('POST', '/dev/orders', { host: host() })).toBe(200)
+    expect(await pendingCount()).toBe(before + 3)
+    expect(await statusWith('GET', '/dev/sms/last?phoneNumber=13800138000', { host: host(), origin: 'http://evil.example' })).toBe(200)
+  })
 })
 
 const outsideAddress = Object.values(networkInterfaces())

@@ -39,7 +39,21 @@ function hostName(request: FastifyRequest): string {
   return (request.headers.host ?? '').replace(/:\d*$/, '').toLowerCase()
 }
 
-/** Development helpers for demos and tests; they answer only to this machine, asked by a loopback name. */
+/** True for a request a page of another origin sent: browsers name the sending page's origin in Origin. */
+function fromAnotherOrigin(request: FastifyRequest): boolean {
+  const origin = request.headers.origin
+  if (origin === undefined) return false
+  try {
+    return new URL(origin).origin !== new URL(requestOrigin(request)).origin
+  } catch {
+    return true
+  }
+}
+
+/**
+ * Development helpers for demos and tests; they answer only to this machine, asked by a loopback name,
+ * and change nothing for a page of another site (a form or a body-less POST needs no CORS consent).
+ */
 export function devRoutes(app: FastifyInstance, deps: ServerDeps): void {
   const { db, push } = deps
 
@@ -47,6 +61,9 @@ export function devRoutes(app: FastifyInstance, deps: ServerDeps): void {
     dev.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
       if (!LOOPBACK.has(request.socket.remoteAddress ?? '') || !LOOPBACK_HOSTS.has(hostName(request))) {
         return reply.code(403).send({ code: 403, msg: '仅限本机访问', data: null })
+      }
+      if (request.method !== 'GET' && request.method !== 'HEAD' && fromAnotherOrigin(request)) {
+        return reply.code(403).send({ code: 403, msg: '不接受其他网站发来的请求', data: null })
       }
     })
 
