@@ -10,16 +10,17 @@ type MoneyKey =
   | 'lastCycleIncome'
 
 /**
- * The bill overview's figures, amounts in fen. It is decoded as a whole, so a
- * reply that lacks a required figure fails before any screen takes a value.
+ * The bill overview's figures, amounts in whole fen (safe integers: 12.5 or 1e308 is no
+ * figure). It is decoded as a whole, so a reply with a missing or bad figure fails before
+ * any screen takes a value.
  */
 export class BillOverview extends jsonRecord('BillOverview', {
-  canWithdrawTotal: 'number',
-  freezeTotal: 'number',
-  distanceFeeBalance: 'number',
-  historyIncomeTotal: 'number?',
-  todayPredictIncome: 'number?',
-  lastCycleIncome: 'number?',
+  canWithdrawTotal: 'int',
+  freezeTotal: 'int',
+  distanceFeeBalance: 'int',
+  historyIncomeTotal: 'int?',
+  todayPredictIncome: 'int?',
+  lastCycleIncome: 'int?',
   todayOrderCount: 'int',
   totalOrderCount: 'int',
 }) {

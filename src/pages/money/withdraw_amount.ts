@@ -1,17 +1,15 @@
-// A decimal as typed: sign, digits, an optional fraction and exponent; white space around is ignored.
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i
-// How far amount × 100 may sit from whole fen by floating point alone (0.29 × 100 = 28.999999999999996).
-const FLOAT_SLACK = 1e-6
+// Yuan as typed: digits with at most two after the point (".5" and "3." included); white space around is ignored.
+const YUAN = /^(?=\.?\d)(\d*)(?:\.(\d{0,2}))?$/
 
 /**
- * The yuan amount typed on the withdraw page in whole fen (0.29 is 29, not 28.999999999999996);
- * null when the text is not a finite number or holds a part of a fen (12.345), which would
- * otherwise be rounded into an amount the technician did not type.
+ * The yuan amount typed on the withdraw page in whole fen, read digit by digit so that no
+ * floating point rounds it; null for any other text and for an amount that is not a positive
+ * safe integer of fen (0, or more fen than a number holds exactly).
  */
 export function fenOfYuanText(text: string): number | null {
-  const trimmed = text.trim()
-  if (!DECIMAL.test(trimmed)) return null
-  const exact = Number(trimmed) * 100
-  const fen = Math.round(exact)
-  return Number.isFinite(fen) && Math.abs(exact - fen) <= FLOAT_SLACK ? fen : null
+  const match = YUAN.exec(text.trim())
+  if (!match) return null
+  const [, yuan = '', cents = ''] = match
+  const fen = Number(`${yuan}${cents.padEnd(2, '0')}`)
+  return Number.isSafeInteger(fen) && fen > 0 ? fen : null
 }
