@@ -1,4 +1,5 @@
 import multipart from '@fastify/multipart'
+import rateLimit from '@fastify/rate-limit'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import type { ServerDeps } from './context'
 import { ApiError, CODE_BAD_PARAM, CODE_REFUSED, failure } from './http/envelope'
@@ -59,6 +60,8 @@ export async function buildApp(deps: ServerDeps): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, forceCloseConnections: true })
   acceptEmptyJson(app)
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 5 } })
+  // Only the routes that ask for a limit get one; it counts by the client's address.
+  await app.register(rateLimit, { global: false })
   answerErrors(app, deps)
   logRequests(app, deps)
   installFaults(app, deps.faults)

@@ -11,5 +11,11 @@ export const DEFAULT_DATA_DIR = fileURLToPath(new URL('../.data/devserver', impo
 export const DEMO_MOBILE = '13800138000'
 export const SECOND_MOBILE = '13900139000'
 
-/** Largest accepted upload. */
+/** Largest accepted upload of a signed-in technician. */
 export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024
+/**
+ * Anyone may upload on the applicants' path, so it takes less: the app sends photos scaled
+ * to 1920 px (well under 2 MB), six boxes a form, a few of them taken again.
+ */
+export const ANONYMOUS_UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024
+export const ANONYMOUS_UPLOADS_PER_MINUTE = 20

@@ -15,8 +15,19 @@ beforeAll(async () => {
 })
 afterAll(() => client.server.close())
 
+interface UploadOptions {
+  field?: string
+  headers?: Record<string, string>
+  token?: string
+  /** Another server than the file's own. */
+  to?: TestClient
+  /** The loopback address the request leaves from. */
+  from?: string
+}
+
 /** A multipart POST as the app sends it: one part "multipartFile", no file name of its own. */
-function upload(path: string, bytes: Buffer, options: { field?: string; headers?: Record<string, string>; token?: string } = {}): Promise<Reply<string>> {
+function upload(path: string, bytes: Buffer, options: UploadOptions = {}): Promise<Reply<string>> {
+  const target = options.to ?? client
   const boundary = '----devserver-test-boundary'
   const body = Buffer.concat([
     Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${options.field ?? 'multipartFile'}"; filename="blob"\r\n`),
@@ -24,18 +35,19 @@ function upload(path: string, bytes: Buffer, options: { field?: string; headers?
     bytes,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ])
-  const url = new URL(client.url(path))
+  const url = new URL(target.url(path))
   return new Promise((resolve, reject) => {
     const req = request(
       {
         host: url.hostname,
+        localAddress: options.from,
         port: url.port,
         method: 'POST',
         path: url.pathname + url.search,
         headers: {
           'content-type': `multipart/form-data; boundary=${boundary}`,
           'content-length': body.length,
-          token: options.token ?? client.token,
+          token: options.token ?? target.token,
           ...options.headers,
         },
       },
@@ -77,6 +89,39 @@ describe('uploads', () => {
     ['a file under another field', PNG, { field: 'file' }, 400, '缺少文件multipartFile'],
   ])('turns down %s', async (_name, bytes, options, code, msg) => {
     expect(await upload('/api/authTech/upload/upload', bytes, options)).toMatchObject({ status: 200, code, msg, data: null })
+  })
+
+  it.each([
+    ['no boundary', 'multipart/form-data'],
+    ['another boundary than the body’s', 'multipart/form-data; boundary=not-the-one-used'],
+  ])('answers a body with %s as a bad request', async (_name, contentType) => {
+    for (const path of ['/api/authTech/upload/upload', '/api/user/upload/upload']) {
+      expect(await upload(path, PNG, { headers: { 'content-type': contentType } })).toMatchObject({
+        status: 400,
+        code: 400,
+        msg: '上传内容不是有效的multipart/form-data',
+      })
+    }
+  })
+
+  it('takes an applicant’s image of up to 5 MB, where a technician may send 10 MB', async () => {
+    const sixMegabytes = Buffer.concat([JPEG, Buffer.alloc(6 * 1024 * 1024)])
+    expect(await upload('/api/user/upload/upload', sixMegabytes)).toMatchObject({ status: 200, code: 500, msg: '图片不能超过5MB' })
+    expect(await upload('/api/authTech/upload/upload', sixMegabytes)).toMatchObject({ status: 200, code: 200 })
+    expect(await upload('/api/user/upload/upload', Buffer.concat([JPEG, Buffer.alloc(4 * 1024 * 1024)]))).toMatchObject({ code: 200 })
+  })
+
+  it('takes 20 applicant uploads a minute from one address, and goes on serving other addresses and technicians', async () => {
+    const own = await freshServer(DEMO_MOBILE)
+    try {
+      const applicant = (from: string) => upload('/api/user/upload/upload', JPEG, { to: own, from, token: '' })
+      for (let count = 1; count <= 20; count += 1) expect(await applicant('127.0.0.1'), `upload ${count}`).toMatchObject({ code: 200 })
+      expect(await applicant('127.0.0.1')).toMatchObject({ status: 200, code: 500, msg: '上传过于频繁，请稍后再试', data: null })
+      expect(await applicant('127.0.0.2')).toMatchObject({ code: 200 })
+      expect(await upload('/api/authTech/upload/upload', PNG, { to: own, from: '127.0.0.1' })).toMatchObject({ code: 200 })
+    } finally {
+      await own.server.close()
+    }
   })
 
   it('wants a session on the technician path only', async () => {

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyContextConfig, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../context'
 import type { TechnicianRow } from '../domain/technicians'
 import { lookUpSession } from '../domain/sessions'
@@ -70,17 +70,19 @@ export function techRoute(
   })
 }
 
-/** A path of the user side: no session needed. */
+/** A path of the user side: no session needed; `config` carries route options such as a rate limit. */
 export function userRoute(
   app: FastifyInstance,
   deps: ServerDeps,
   method: Method,
   path: `/api/user/${string}`,
   handler: (ctx: ApiContext) => unknown,
+  config?: FastifyContextConfig,
 ): void {
   app.route({
     method,
     url: path,
+    config,
     handler: async (request: FastifyRequest, reply: FastifyReply) => reply.send(ok(await handler(context(deps, request)))),
   })
 }

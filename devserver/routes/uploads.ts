@@ -6,26 +6,36 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../context'
 import { imageKind, mimeOfExtension } from '../domain/image_kind'
 import { seedImageSvg } from '../domain/seed_images'
-import { ApiError, CODE_BAD_PARAM, refuse } from '../http/envelope'
+import { MINUTE } from '../domain/time'
+import { ApiError, CODE_BAD_PARAM, CODE_REFUSED, refuse } from '../http/envelope'
 import { techRoute, userRoute, type ApiContext } from '../http/api'
+import { ANONYMOUS_UPLOAD_LIMIT_BYTES, ANONYMOUS_UPLOADS_PER_MINUTE, UPLOAD_LIMIT_BYTES } from '../settings'
+
+const MB = 1024 * 1024
 
 const STORED_NAME = /^([0-9a-f]{32})\.(jpg|png|gif|webp|heic)$/
 
-async function receive(app: FastifyInstance, request: FastifyRequest): Promise<Buffer> {
+/** A body that does not parse as multipart (no boundary, or not the one named) is the client's fault. */
+function malformed(): Error {
+  return Object.assign(new Error('上传内容不是有效的multipart/form-data'), { statusCode: 400 })
+}
+
+async function receive(app: FastifyInstance, request: FastifyRequest, limitBytes: number): Promise<Buffer> {
   if (!request.isMultipart()) throw new ApiError(CODE_BAD_PARAM, '请使用multipart/form-data上传')
-  const file = await request.file()
-  if (!file || file.fieldname !== 'multipartFile') throw new ApiError(CODE_BAD_PARAM, '缺少文件multipartFile')
   try {
+    const file = await request.file({ limits: { fileSize: limitBytes } })
+    if (!file || file.fieldname !== 'multipartFile') throw new ApiError(CODE_BAD_PARAM, '缺少文件multipartFile')
     return await file.toBuffer()
   } catch (error) {
-    if (error instanceof app.multipartErrors.RequestFileTooLargeError) refuse('图片不能超过10MB')
-    throw error
+    if (error instanceof ApiError) throw error
+    if (error instanceof app.multipartErrors.RequestFileTooLargeError) refuse(`图片不能超过${limitBytes / MB}MB`)
+    throw malformed()
   }
 }
 
 /** Stores an image under a generated name and answers the URL at which we serve it. */
-async function storeUpload(app: FastifyInstance, deps: ServerDeps, { request, origin }: ApiContext): Promise<string> {
-  const bytes = await receive(app, request)
+async function storeUpload(app: FastifyInstance, deps: ServerDeps, { request, origin }: ApiContext, limitBytes: number): Promise<string> {
+  const bytes = await receive(app, request, limitBytes)
   const kind = imageKind(bytes)
   if (!kind) refuse('只能上传图片（JPG、PNG、GIF、WEBP、HEIC）')
   const name = `${randomUUID().replaceAll('-', '')}.${kind.extension}`
@@ -47,8 +57,14 @@ async function serveStored(deps: ServerDeps, request: FastifyRequest<{ Params: {
 }
 
 export function uploadRoutes(app: FastifyInstance, deps: ServerDeps): void {
-  techRoute(app, deps, 'POST', '/api/authTech/upload/upload', (ctx) => storeUpload(app, deps, ctx))
-  userRoute(app, deps, 'POST', '/api/user/upload/upload', (ctx) => storeUpload(app, deps, ctx))
+  techRoute(app, deps, 'POST', '/api/authTech/upload/upload', (ctx) => storeUpload(app, deps, ctx, UPLOAD_LIMIT_BYTES))
+  userRoute(app, deps, 'POST', '/api/user/upload/upload', (ctx) => storeUpload(app, deps, ctx, ANONYMOUS_UPLOAD_LIMIT_BYTES), {
+    rateLimit: {
+      max: ANONYMOUS_UPLOADS_PER_MINUTE,
+      timeWindow: MINUTE,
+      errorResponseBuilder: () => new ApiError(CODE_REFUSED, '上传过于频繁，请稍后再试'),
+    },
+  })
 
   app.get('/uploads/seed/:name', async (request: FastifyRequest<{ Params: { name: string } }>, reply) => {
     const svg = seedImageSvg(request.params.name.replace(/\.svg$/, ''))
