@@ -39,7 +39,7 @@ export class BankCardManager {
 
   /** Raised by one per page of cards the card list screen loads; 0 means the cache is not loaded. */
   updateCount = 0
-  /** The card marked default (`status` 1) when the cards were last fetched. */
+  /** The card marked default (`status` 1) when the cards were last listed. */
   readonly defaultCard: ShallowRef<BankCard | null> = shallowRef(null)
   readonly cardList: ShallowRef<BankCard[] | null> = shallowRef(null)
   /** Every list `fetchData` loads; the card list screen shows it. */
@@ -59,13 +59,23 @@ export class BankCardManager {
       const cards = records.map((json) => BankCard.fromJson(json))
       // A slower, older load must not put back the cards a newer one replaced.
       if (serial !== this._fetchSerial) return
-      this.cardList.value = cards
-      const defaultCard = cards.find((card) => card.isDefault)
-      if (defaultCard) this.defaultCard.value = defaultCard
+      this.takeCards(cards)
       this.cardListBroadcast.publish(cards)
     } catch (error) {
       debugPrint('银行卡加载失败', error)
     }
+  }
+
+  /**
+   * The cards as the backend last listed them, from `fetchData` or the card list screen: the
+   * card it marks default is the payee from now on (a list without one keeps the last default).
+   */
+  takeCards(cards: BankCard[]): void {
+    // A fetch still on its way holds an older list.
+    this._fetchSerial += 1
+    this.cardList.value = cards
+    const defaultCard = cards.find((card) => card.isDefault)
+    if (defaultCard) this.defaultCard.value = defaultCard
   }
 
   /** Forgets every card, so the next reader loads them again. */

@@ -21,13 +21,23 @@ export class ApiException extends Error {
 export class ApiError extends Error {
   override readonly name = 'ApiError'
 
+  /** The request was cancelled through its tag; screens stay silent then. */
+  readonly cancelled: boolean
+  /**
+   * The request certainly had no effect: the backend answered and refused it, or it was never
+   * sent. Otherwise (no reply, a time limit, a dropped connection, a reply that does not read)
+   * the backend may have carried it out.
+   */
+  readonly notCarriedOut: boolean
+
   constructor(
     readonly exception: ApiException,
     readonly source?: unknown,
-    /** The request was cancelled through its tag; screens stay silent then. */
-    readonly cancelled = false,
+    { cancelled = false, notCarriedOut = false }: { cancelled?: boolean; notCarriedOut?: boolean } = {},
   ) {
     super(exception.message, { cause: exception })
+    this.cancelled = cancelled
+    this.notCarriedOut = notCarriedOut
   }
 }
 

@@ -105,13 +105,13 @@ export class CustomInterceptor {
     }
     if (code !== null && SESSION_EXPIRED.has(code)) {
       this._sessionExpired(String(response.config.headers.get(SENT_TOKEN) ?? ''))
-      throw new ApiError(new ApiException(code, '登录失效，请重新登录'))
+      throw new ApiError(new ApiException(code, '登录失效，请重新登录'), undefined, { notCarriedOut: true })
     }
     debugPrint(
       `${localTimeText(new Date(), 'yyyy-MM-dd HH:mm:ss.SSS')} - *** Response ***\n接口: ${response.config.url ?? ''}\n异常: ${logText(body)}`,
     )
     const msg = readField(body, 'msg', 'text?', 'response')
-    throw new ApiError(new ApiException(code ?? -1, msg ?? 'msg字段为空'))
+    throw new ApiError(new ApiException(code ?? -1, msg ?? 'msg字段为空'), undefined, { notCarriedOut: true })
   }
 
   /**
@@ -127,9 +127,15 @@ export class CustomInterceptor {
   }
 }
 
+/** A 4xx status: the server turned the request away before doing it. */
+function isRefusal(error: AxiosError): boolean {
+  const status = error.response?.status ?? 0
+  return status >= 400 && status < 500
+}
+
 function toApiError(error: unknown): ApiError {
   if (error instanceof ApiError) return error
-  if (error instanceof AxiosError) return new ApiError(exceptionOf(error), error, isCancel(error))
+  if (error instanceof AxiosError) return new ApiError(exceptionOf(error), error, { cancelled: isCancel(error), notCarriedOut: isRefusal(error) })
   return new ApiError(new ApiException(0, '其他错误'), error)
 }
 

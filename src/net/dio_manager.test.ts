@@ -184,6 +184,27 @@ describe('HTTP statuses', () => {
   })
 })
 
+describe('whether a failed request may have been carried out', () => {
+  afterEach(() => {
+    dio.network = { isOnline: () => true }
+  })
+
+  it.each<[string, boolean, () => void]>([
+    ['a refusal in the envelope', true, () => server.reply({ code: 500, msg: '可提现佣金不足' })],
+    ['a 4xx status', true, () => server.respond((_, response) => ((response.statusCode = 409), response.end()))],
+    ['no network, so nothing sent', true, () => (dio.network = { isOnline: () => false })],
+    ['a 5xx status', false, () => server.respond((_, response) => ((response.statusCode = 502), response.end()))],
+    ['a dropped connection', false, () => server.respond((_, response) => (response.flushHeaders(), response.destroy()))],
+    ['a reply cut off', false, () => server.reply('{"code":200,"data":')],
+    ['no reply in time', false, () => ((dio.receiveTimeout = 300), server.respond(() => undefined))],
+  ])('after %s: certainly not carried out, %s', async (_, notCarriedOut, arrange) => {
+    arrange()
+    const error = await dio.post({ path: '/api/authTech/userWithdraw/submitWithdraw', data: { money: 1000 } }).catch((error: unknown) => error)
+    expect(error).toBeInstanceOf(ApiError)
+    expect((error as ApiError).notCarriedOut).toBe(notCarriedOut)
+  })
+})
+
 describe('connection in a browser', () => {
   it('takes an answer that begins after the connect limit: the server has done the work', async () => {
     dio.connectTimeout = 150

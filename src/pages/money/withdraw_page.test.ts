@@ -161,7 +161,7 @@ describe('提现', () => {
   it('keeps the amount and the page after a refusal, and may be tried again', async () => {
     const submit = vi
       .spyOn(Api, 'billSubmitWithdraw')
-      .mockRejectedValueOnce(new ApiError(new ApiException(500, '可提现佣金不足')))
+      .mockRejectedValueOnce(new ApiError(new ApiException(500, '可提现佣金不足'), undefined, { notCarriedOut: true }))
       .mockResolvedValueOnce()
     open()
     await typeAmount('999')
@@ -173,5 +173,54 @@ describe('提现', () => {
     await flushPromises()
     expect(submit).toHaveBeenCalledTimes(2)
     expect(pop).toHaveBeenCalledOnce()
+  })
+})
+
+describe('a withdrawal whose reply was lost', () => {
+  const lost = () => new ApiError(new ApiException(-4, '响应超时'))
+  const alertText = () => document.querySelector('.vv-alert')?.textContent ?? ''
+  const pressInAlert = async (label: string) => {
+    const button = [...document.querySelectorAll<HTMLButtonElement>('.vv-alert__actions button')].find((one) => one.textContent === label)
+    if (!button) throw new Error(`no ${label} in the alert`)
+    button.click()
+    await vi.waitFor(() => expect(document.querySelector('.vv-alert')).toBeNull())
+  }
+
+  it('says the outcome is unknown with the reloaded balance, offers the log, and sends nothing until then', async () => {
+    const submit = vi.spyOn(Api, 'billSubmitWithdraw').mockRejectedValueOnce(lost()).mockResolvedValueOnce()
+    vi.spyOn(Api, 'billOverview').mockResolvedValue(BillOverview.fromJson({ ...overviewJson(), canWithdrawTotal: 5000 }))
+    const log = vi.spyOn(NavigatorUtil, 'goWithdrawLog').mockResolvedValue(undefined)
+    open()
+    await typeAmount('10')
+    await tapWithdraw()
+    await flushPromises()
+    expect(alertText()).toContain('提现结果未知')
+    expect(alertText()).toContain('余额已刷新：当前可提现金额50.0元')
+    await tapWithdraw()
+    await pressInAlert('查看提现记录')
+    expect([submit.mock.calls.length, log.mock.calls.length, pop.mock.calls.length]).toEqual([1, 1, 0])
+    expect(overlay.shown).toEqual(['show:正在请求..', 'dismiss', 'show:正在发送...', 'dismiss'])
+    expect((wrapper.find('input').element as HTMLInputElement).value).toBe('10')
+
+    // Seen: the next tap is a withdrawal of its own.
+    await tapWithdraw()
+    await flushPromises()
+    expect(submit).toHaveBeenCalledTimes(2)
+    expect(pop).toHaveBeenCalledOnce()
+  })
+
+  it('while the balance cannot be reloaded, a tap on 提现 tries the balance again instead of paying', async () => {
+    const submit = vi.spyOn(Api, 'billSubmitWithdraw').mockRejectedValue(lost())
+    const reload = vi.spyOn(Api, 'billOverview').mockRejectedValue(lost())
+    open()
+    await typeAmount('10')
+    await tapWithdraw()
+    await flushPromises()
+    expect(alertText()).toContain('余额暂时无法刷新')
+    await pressInAlert('知道了')
+    await tapWithdraw()
+    await flushPromises()
+    await pressInAlert('知道了')
+    expect([submit.mock.calls.length, reload.mock.calls.length]).toEqual([1, 2])
   })
 })
