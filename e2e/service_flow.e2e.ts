@@ -145,6 +145,47 @@ test('a failed step keeps the photo for another try; a double tap on "提交" se
   expect(arrived.map((request) => new URL(request.url()).searchParams.get('orderNo'))).toEqual([orderNo, orderNo])
 })
 
+test('back from the photo screen while "提交" runs: the detail reloads at once and again when the step lands', async ({ page, backend }) => {
+  await loginAsDemo(page, backend)
+  await openWaitingOrder(page)
+  await stepButton(page).click()
+  await expect(stepButton(page)).toHaveText('到达')
+  await stepButton(page).click()
+  await uploadPhoto(page, await cameraJpeg(page))
+
+  // The arrived request reaches the backend only when the test lets it go.
+  let release: () => void = () => undefined
+  const held = new Promise<void>((resolve) => (release = resolve))
+  let reached: () => void = () => undefined
+  const arriving = new Promise<void>((resolve) => (reached = resolve))
+  await page.route(
+    (url) => url.pathname === STEP('arrived'),
+    async (route) => {
+      reached()
+      await held
+      await route.continue()
+    },
+  )
+  await photoScreen(page).getByRole('button', { name: '提交' }).click()
+  await arriving
+  const reloadOnBack = responseFrom(page, DETAIL_PATH)
+  await photoScreen(page).locator('.app-bar__back').click()
+  await reloadOnBack
+  await expect(photoScreen(page)).toHaveCount(0)
+  await expect(detail(page).locator('.work-bench-detail__status-label')).toHaveText('上门中')
+
+  // The old button sends nothing while the step is on its way, and says why.
+  await stepButton(page).click()
+  await expect(toast(page, '上一步还在提交，请稍候')).toBeVisible()
+  await expect(photoScreen(page)).toHaveCount(0)
+
+  const reloadOnLanding = responseFrom(page, DETAIL_PATH)
+  release()
+  await reloadOnLanding
+  await expect(detail(page).locator('.work-bench-detail__status-label')).toHaveText('服务中')
+  await expect(stepButton(page)).toHaveText('拍摄着装')
+})
+
 test('a slow upload shows its percent; a failed one keeps the photo to send again', async ({ page, backend }) => {
   await loginAsDemo(page, backend)
   const camera = await cameraJpeg(page)

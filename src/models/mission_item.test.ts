@@ -17,6 +17,11 @@ describe('MissionItem', () => {
     expect(distanceText(item.totalDistance)).toBe('1.500KM')
     expect(item.addressStr).toBe('朝阳区 望京SOHO T1 1801')
   })
+
+  it('a row whose address is not JSON still reads, with the address as 未知', () => {
+    const item = MissionItem.fromJson({ ...missionJson(), address: 'not json' })
+    expect([item.addressStr, item.goodsName]).toEqual(['未知', '肩颈舒缓'])
+  })
 })
 
 describe('distanceText', () => {

@@ -1,6 +1,6 @@
 import { moneyText } from '../base/money_text'
 import { jsonRecord } from './json_decode'
-import { addressLine } from './order_address'
+import { readAddress } from './order_address'
 
 /** One row of every order list. */
 export class MissionItem extends jsonRecord('MissionItem', {
@@ -31,8 +31,11 @@ export class MissionItem extends jsonRecord('MissionItem', {
   technicianName: 'text',
   totalAmount: 'int?',
 }) {
+  /** The address as read with the row; an unreadable one shows as unknown. */
+  readonly place = readAddress(this)
+
   get addressStr(): string {
-    return addressLine(this)
+    return this.place.line
   }
 
   /** `price` in yuan. */

@@ -1,36 +1,62 @@
-import { type JsonObject, type JsonValue, readField, requireObject } from './json_decode'
+import { isJsonObject, type JsonObject, type JsonValue, ownValue } from './json_decode'
 
 /**
- * The customer's address: `address` holds it as JSON text, `addressJson` the
- * decoded object. The text is decoded on first use only; an object that is
- * already there (sent by the backend or decoded before) is never replaced.
+ * The customer's address: `address` holds it as JSON text; `addressJson`, when the
+ * backend sends it, the decoded object, which then wins over the text.
  */
 export interface HasAddress {
   address: string
   addressJson: JsonObject | null
 }
 
-export function addressObject(record: HasAddress): JsonObject {
-  if (record.addressJson === null) {
-    record.addressJson = requireObject(JSON.parse(record.address) as unknown, 'address')
+/** What the screens show of an address, decided when the order is read. */
+export interface OrderAddress {
+  /** "district locateAddress detailAddress" (a missing part reads "null"); "未知" when the address cannot be read. */
+  line: string
+  /** Contact name at the address, when it has one. */
+  contactName: string | null
+  /** Customer's place; null when the address has no usable coordinates. */
+  lat: number | null
+  lng: number | null
+}
+
+const UNKNOWN = '未知'
+
+function decoded(text: string): JsonObject | null {
+  let value: unknown
+  try {
+    value = JSON.parse(text)
+  } catch {
+    // Not JSON at all: the order still shows, with the address as unknown.
+    return null
   }
-  return record.addressJson
+  return isJsonObject(value) ? value : null
 }
 
-function part(value: JsonValue | undefined): string {
-  return typeof value === 'string' ? value : JSON.stringify(value ?? null)
+/** A part's text form; an object or list in a part is no address line at all. */
+function part(value: JsonValue | undefined): string | null {
+  if (value === undefined || value === null) return 'null'
+  if (typeof value === 'object') return null
+  return String(value)
 }
 
-/** "district locateAddress detailAddress"; a missing part reads "null". */
-export function addressLine(record: HasAddress): string {
-  const address = addressObject(record)
-  return [address.district, address.locateAddress, address.detailAddress].map(part).join(' ')
+function text(value: JsonValue | undefined): string | null {
+  return typeof value === 'string' ? value : null
 }
 
-export function addressCoordinate(record: HasAddress, key: 'lat' | 'lng'): number {
-  return readField(addressObject(record), key, 'number', 'address')
+function coordinate(value: JsonValue | undefined): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null
 }
 
-export function addressContactName(record: HasAddress): string | null {
-  return readField(addressObject(record), 'name', 'text?', 'address')
+/** Reads the address of `record`; never fails, so a bad address hides no order. */
+export function readAddress(record: HasAddress): OrderAddress {
+  const address = record.addressJson ?? decoded(record.address)
+  if (address === null) return { line: UNKNOWN, contactName: null, lat: null, lng: null }
+  const parts = [ownValue(address, 'district'), ownValue(address, 'locateAddress'), ownValue(address, 'detailAddress')].map(part)
+  return {
+    line: parts.includes(null) ? UNKNOWN : parts.join(' '),
+    contactName: text(ownValue(address, 'name')),
+    lat: coordinate(ownValue(address, 'lat')),
+    lng: coordinate(ownValue(address, 'lng')),
+  }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { OrderInfo } from './order_info'
 import { orderStatusAction, orderStatusLabel } from './order_status'
-import { orderJson } from '../test_support/fixtures'
+import { addressText, orderJson } from '../test_support/fixtures'
 
 const withAddress = (address: object | string) =>
   OrderInfo.fromJson({ ...orderJson(), address: typeof address === 'string' ? address : JSON.stringify(address) })
@@ -25,28 +25,36 @@ describe('OrderInfo address values', () => {
     expect(order.addressStr).toBe('海淀区 null null')
   })
 
-  it('decodes the text once and keeps the object', () => {
+  it('decides the address when the order is read', () => {
     const order = OrderInfo.fromJson(orderJson())
-    void order.addressStr
     order.address = JSON.stringify({ district: '别处' })
     expect(order.addressStr).toBe('朝阳区 望京SOHO T1 1801')
-    expect(order.toJson().addressJson).toMatchObject({ district: '朝阳区' })
   })
 
+  const deep = (depth: number) => `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`
   it.each([
-    ['text that is not JSON', 'not json', /JSON/],
-    ['JSON that is not an object', '[1]', /address: expected a JSON object/],
-  ])('fails the derived values for %s', (_, address, error) => {
+    ['text that is not JSON', 'not json'],
+    ['truncated JSON', addressText.slice(0, 30)],
+    ['JSON that is not an object', '[1]'],
+    ['a part that is an object 20,000 deep', `{"district":${deep(20_000)},"lat":1.5,"lng":2.5,"name":"李先生"}`],
+  ])('reads an order whose address is %s, with the line as 未知', (_, address) => {
     const order = withAddress(address)
-    expect(() => order.addressStr).toThrow(error)
-    expect(() => order.lat).toThrow(error)
+    expect(order.addressStr).toBe('未知')
+    expect(order.orderNo).toBe('VQ20230501001')
+  })
+
+  it('an unreadable address has no coordinates and falls back to the customer name', () => {
+    const order = withAddress('{"district":')
+    expect([order.lat, order.lng, order.createdName]).toEqual([null, null, '王某'])
   })
 
   it.each([
     ['missing', { lng: 116.4 }],
     ['text', { lat: '39.9', lng: 116.4 }],
-  ])('fails the coordinates when lat is %s', (_, address) => {
-    expect(() => withAddress(address).lat).toThrow('address.lat: expected a number')
+  ])('has no coordinates when lat is %s, and keeps the line', (_, address) => {
+    const order = withAddress({ district: '朝阳区', ...address })
+    expect(order.lat).toBeNull()
+    expect(order.addressStr).toBe('朝阳区 null null')
   })
 })
 

@@ -1,5 +1,5 @@
 import { jsonRecord } from './json_decode'
-import { addressContactName, addressCoordinate, addressLine } from './order_address'
+import { readAddress } from './order_address'
 
 /** One order in full, as the order detail request returns it under `order`. */
 export class OrderInfo extends jsonRecord('OrderInfo', {
@@ -38,20 +38,24 @@ export class OrderInfo extends jsonRecord('OrderInfo', {
   totalAmount: 'int',
   userCouponId: 'int',
 }) {
-  get lat(): number {
-    return addressCoordinate(this, 'lat')
+  /** The address as read with the order; an unreadable one shows as unknown. */
+  readonly place = readAddress(this)
+
+  /** Latitude of the customer's place; null when the address has none. */
+  get lat(): number | null {
+    return this.place.lat
   }
 
-  get lng(): number {
-    return addressCoordinate(this, 'lng')
+  get lng(): number | null {
+    return this.place.lng
   }
 
   /** Contact name at the address, else the customer's name. */
   get createdName(): string {
-    return addressContactName(this) ?? this.createdByName
+    return this.place.contactName ?? this.createdByName
   }
 
   get addressStr(): string {
-    return addressLine(this)
+    return this.place.line
   }
 }

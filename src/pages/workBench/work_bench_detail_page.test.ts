@@ -24,6 +24,7 @@ vi.mock('../../utils/common_utils', () => ({ CommonUtils: mocks.common }))
 
 const { default: WorkBenchDetailPage } = await import('./work_bench_detail_page.vue')
 const { default: NoticeDialog } = await import('../../widget/notice_dialog.vue')
+const { sendStep } = await import('./service_steps')
 
 const ORDER_NO = 'VQ20230501001'
 const failure = (message: string) => new ApiError(new ApiException(500, message))
@@ -184,17 +185,74 @@ describe('WorkBenchDetailPage steps', () => {
     expect(stepButton().exists()).toBe(false)
   })
 
-  it('closing the photo screen any other way reloads nothing', async () => {
-    await open(detail({ orderStatus: 7 }))
-    mocks.navigator.goWorkBenchStatusPage.mockResolvedValueOnce(undefined)
+  it.each([
+    ['the back button', undefined],
+    ['true', true],
+  ])('closed with %s, the photo screen reloads the order', async (_, result) => {
+    await open(detail({ orderStatus: 7 }), detail({ orderStatus: 2 }))
+    mocks.navigator.goWorkBenchStatusPage.mockResolvedValueOnce(result)
     await stepButton().trigger('click')
     await flushPromises()
-    expect(mocks.Api.findByOrderNo).toHaveBeenCalledOnce()
+    expect(mocks.Api.findByOrderNo).toHaveBeenCalledTimes(2)
+    expect(stepButton().text()).toBe('服务结束')
+  })
+
+  it('a step that ends after its photo screen closed reloads once more; meanwhile the old button sends nothing', async () => {
+    await open(detail({ orderStatus: 6 }), detail({ orderStatus: 6 }), detail({ orderStatus: 7 }))
+    const closed = deferred<unknown>()
+    mocks.navigator.goWorkBenchStatusPage.mockReturnValueOnce(closed.promise)
+    await stepButton().trigger('click')
+    // The photo screen sends the step, and the technician goes back before it ends.
+    const arrived = deferred<undefined>()
+    const step = sendStep(ORDER_NO, () => arrived.promise)
+    closed.resolve(undefined)
+    await flushPromises()
+    expect(mocks.Api.findByOrderNo).toHaveBeenCalledTimes(2)
+    expect(text('.work-bench-detail__status-label')).toBe('上门中')
+
+    await stepButton().trigger('click')
+    expect(mocks.navigator.goWorkBenchStatusPage).toHaveBeenCalledOnce()
+    expect(overlay.shown.at(-1)).toBe('info:上一步还在提交，请稍候')
+
+    arrived.resolve(undefined)
+    await step
+    await flushPromises()
+    expect(mocks.Api.findByOrderNo).toHaveBeenCalledTimes(3)
+    expect(text('.work-bench-detail__status-label')).toBe('服务中')
     expect(stepButton().text()).toBe('拍摄着装')
+  })
+
+  it('a step of another order, or one ending after the detail closed, reloads nothing', async () => {
+    await open(detail({ orderStatus: 6 }), detail({ orderStatus: 6 }))
+    const closed = deferred<unknown>()
+    mocks.navigator.goWorkBenchStatusPage.mockReturnValueOnce(closed.promise)
+    await stepButton().trigger('click')
+    const arrived = deferred<undefined>()
+    const step = sendStep(ORDER_NO, () => arrived.promise)
+    closed.resolve(undefined)
+    await flushPromises()
+    await sendStep('VQ-OTHER', async () => undefined)
+    wrapper.unmount()
+    arrived.resolve(undefined)
+    await step
+    await flushPromises()
+    expect(mocks.Api.findByOrderNo).toHaveBeenCalledTimes(2)
   })
 })
 
 describe('WorkBenchDetailPage address', () => {
+  it('an order whose address text is cut short shows with the address as 未知; a tap says it cannot navigate', async () => {
+    await open(detail({ address: '{"district":"朝阳区","lat":39.9' }))
+    expect(text('.work-bench-detail__status-label')).toBe('待服务')
+    expect(text('.work-bench-detail__address-text')).toBe('未知')
+    expect(text('.work-bench-detail__contact')).toBe('王某13900000000')
+    expect(stepButton().text()).toBe('开始上门')
+    await wrapper.get('.work-bench-detail__address').trigger('click')
+    await flushPromises()
+    expect(overlay.shown.at(-1)).toBe('error:订单地址未知，无法导航')
+    expect(mocks.checkMapInstall).not.toHaveBeenCalled()
+  })
+
   it('without a map app says so in a notice', async () => {
     await open(detail())
     mocks.checkMapInstall.mockResolvedValueOnce([])
