@@ -27,6 +27,17 @@ test('the tabs follow swipes and taps, and the self page can switch to the task 
   await expect(page.locator('.mession .van-tab--active')).toBeInViewport()
 })
 
+test('bringing another page into view never leaves the pages half-way', async ({ page, backend }) => {
+  await loginAsDemo(page, backend)
+  await tab(page, '任务').click()
+  await expect(page.locator('.mession .van-tab--active')).toBeInViewport({ ratio: 1 })
+  // What focus or a screen reader does to an element of a page out of view.
+  await page.locator('.home__page').nth(2).evaluate((selfSlot) => selfSlot.scrollIntoView())
+  await expect(tabIcon(page, '任务')).toHaveAttribute('src', 'static/images/icon_task_act.png')
+  await expect(page.locator('.mession .van-tab--active')).toBeInViewport({ ratio: 1 })
+  expect(await page.locator('.home__pages').evaluate((frame) => frame.scrollLeft)).toBe(0)
+})
+
 test('back on the workbench after the task tab, the workbench is as it was and loads nothing again', async ({ page, backend }) => {
   await loginAsDemo(page, backend)
   const cards = page.locator('.work-bench .order-item')
