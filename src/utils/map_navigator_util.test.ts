@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AppPlatform } from '../platform/app_platform'
 import { MapNavigatorUtil, type MapEntry } from './map_navigator_util'
 import { NavigatorUtil } from './navigator_util'
@@ -73,6 +73,10 @@ describe('MapNavigatorUtil', () => {
 })
 
 describe('NavigatorUtil.showMapChoose', () => {
+  // The sheet and the notice load on first use: load them here, outside the
+  // waits, however long a busy machine takes to transform them.
+  beforeAll(() => Promise.all([import('../widget/map_choose_sheet.vue'), import('../widget/notice_dialog.vue')]), 120_000)
+
   const sheetButtons = () => [...document.querySelectorAll<HTMLButtonElement>('.map-choose-sheet button')]
 
   it('opens the only installed app at once, without a sheet', async () => {
@@ -85,10 +89,7 @@ describe('NavigatorUtil.showMapChoose', () => {
   it('offers several apps in a sheet and opens the one tapped', async () => {
     device.installed = ['androidamap://', 'qqmap://']
     const choosing = NavigatorUtil.showMapChoose(await MapNavigatorUtil.checkMapInstall(), 39.996, 116.481)
-    await vi.waitFor(() => expect(sheetButtons().map((button) => button.textContent)).toEqual(['高德地图', '腾讯地图', '取消']), {
-      // The sheet loads on first use, like the app's other dialogs.
-      timeout: 5000,
-    })
+    await vi.waitFor(() => expect(sheetButtons().map((button) => button.textContent)).toEqual(['高德地图', '腾讯地图', '取消']))
     sheetButtons()[1].click()
     document.querySelector('.map-choose-sheet')?.dispatchEvent(new Event('transitionend'))
     await choosing
