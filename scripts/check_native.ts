@@ -5,7 +5,9 @@ import { inflateSync } from 'node:zlib'
 import { XMLParser } from 'fast-xml-parser'
 import { parse as parsePlist } from 'plist'
 import xcode from 'xcode'
+import { capacitorSources, javaFaults, kotlinFaults } from './native_check/compile'
 import { kotlinPlugin, matches, swiftPlugin, tsBridge, type BridgeShape } from './native_check/sources'
+import { faultText, gradleFaults, grammarFaults, plistFaults, xmlFaults, type Fault, type Grammar } from './native_check/syntax'
 
 // npm run check:native [project folder]: the phone shells' release settings,
 // read from the files alone (no SDK, no network). One line per point; any
@@ -122,6 +124,21 @@ function filesUnder(folder: string, extension: string): string[] {
     .map((name) => join(folder, name))
 }
 
+// Copied web builds, build output and the vendors' placed frameworks are no files of ours.
+const NOT_OURS = /(^|\/)(node_modules|build|\.gradle|\.build|DerivedData|Pods|public|Frameworks|capacitor-cordova-android-plugins)(\/|$)|\.(xcframework|framework|bundle)(\/|$)/
+/** The files under the shells' folders whose names end with one of `endings`. */
+function shellFiles(folders: string[], endings: string[]): string[] {
+  return folders
+    .filter((folder) => existsSync(path(folder)))
+    .flatMap((folder) => readdirSync(path(folder), { recursive: true, encoding: 'utf8' }).map((name) => join(folder, name)))
+    .filter((name) => !NOT_OURS.test(name) && endings.some((ending) => name.endsWith(ending)))
+    .sort()
+    .map((name) => path(name))
+}
+const SHELLS = ['android', 'ios', 'native-plugins']
+const GRAMMAR_BY_ENDING: Array<[string, Grammar]> = [['.kt', 'kotlin'], ['.java', 'java'], ['.swift', 'swift']]
+const faultLines = (faults: Fault[]): string[] => faults.map((fault) => faultText({ ...fault, file: fault.file.replace(`${root}/`, '') }))
+
 function bridgeProblems(side: string, native: BridgeShape, wanted: BridgeShape): string[] {
   return [
     ...expect(native.jsName === wanted.jsName, `${side}插件名 ${native.jsName || '（无）'}，应为 ${wanted.jsName}`),
@@ -134,6 +151,33 @@ function bridgeProblems(side: string, native: BridgeShape, wanted: BridgeShape):
 
 async function main(): Promise<void> {
   console.log(`检查 ${root} 的手机工程`)
+
+  await point('文件: XML 与属性列表均可解析', () =>
+    faultLines([
+      ...shellFiles(['android', 'native-plugins'], ['.xml']).flatMap(xmlFaults),
+      ...shellFiles(['ios'], ['.storyboard', '.xib']).flatMap(xmlFaults),
+      ...shellFiles(SHELLS, ['.plist', '.entitlements', '.xcprivacy']).flatMap(plistFaults),
+    ]))
+  await point('源码: Kotlin、Java、Swift（含 Package.swift）按语法解析无误', async () => {
+    const faults: Fault[] = []
+    for (const [ending, grammar] of GRAMMAR_BY_ENDING) {
+      for (const file of shellFiles(SHELLS, [ending])) faults.push(...(await grammarFaults(file, grammar)))
+    }
+    return faultLines(faults)
+  })
+  await point('Gradle 脚本由 Groovy 解析无误', () => faultLines(gradleFaults(shellFiles(['android', 'native-plugins'], ['.gradle']))))
+  await point('编译: 插件的 Kotlin 与应用的 Java 对 Capacitor 源码与 SDK 桩编译通过', () => {
+    const capacitor = capacitorSources(root)
+    if (!existsSync(capacitor)) return [`没有 ${capacitor}（先 npm install）`]
+    const androidSources = (folder: string) => shellFiles([folder], ['.kt', '.java']).filter((file) => file.includes('/src/main/'))
+    const plugins = androidSources('native-plugins')
+    const app = androidSources('android')
+    return faultLines([
+      ...kotlinFaults(plugins.filter((file) => file.endsWith('.kt')), capacitor),
+      ...javaFaults([...plugins, ...app].filter((file) => file.endsWith('.java')), capacitor),
+      ...expect(plugins.length > 0 && app.length > 0, '没有找到插件或应用的 Android 源码').map((message) => ({ file: root, line: 0, message })),
+    ])
+  })
 
   await point('配置: https 方案，无 server.url，不允许明文，网页调试只在调试构建', async () => {
     const config = ((await import(pathToFileURL(path('capacitor.config.ts')).href)) as { default: Record<string, Record<string, unknown> | undefined> }).default
@@ -153,9 +197,37 @@ async function main(): Promise<void> {
     ...expect(list(list(xmlFile(...androidMain, 'res', 'values', 'strings.xml'), 'resources')[0], 'string')
       .some((s) => attr(s, 'name') === 'app_name' && s['#text']?.toString() === APP_NAME), `app_name 应为 ${APP_NAME}`),
   ])
-  await point('Android: 权限只有网络、网络状态、精确与大致定位、通知、振动', () => {
+  await point('Android: 权限只有网络、网络状态、精确与大致定位、Wi-Fi 状态（低功耗定位）、通知、振动', () => {
     const declared = list(manifest(), 'uses-permission').filter((p) => attr(p, 'tools:node') !== 'remove').map((p) => attr(p, 'android:name') ?? '')
-    return sameSet('权限', declared, ['INTERNET', 'ACCESS_NETWORK_STATE', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'POST_NOTIFICATIONS', 'VIBRATE'].map((p) => `android.permission.${p}`))
+    const wanted = ['INTERNET', 'ACCESS_NETWORK_STATE', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'ACCESS_WIFI_STATE', 'CHANGE_WIFI_STATE', 'POST_NOTIFICATIONS', 'VIBRATE']
+    return sameSet('权限', declared, wanted.map((p) => `android.permission.${p}`))
+  })
+  await point('Android: 定位走 HTTPS（不允许明文时 SDK 默认的 HTTP 不通）', () => {
+    const plugin = filesUnder(path('native-plugins', 'amap-location', 'android', 'src'), '.kt').map((file) => readFileSync(file, 'utf8')).join('\n')
+    return expect(/AMapLocationClientOption\.setLocationProtocol\(\s*AMapLocationClientOption\.AMapLocationProtocol\.HTTPS\s*\)/.test(plugin), '定位插件没有设置 AMapLocationProtocol.HTTPS')
+  })
+  await point('Android: 推送事件服务用 SDK 消息服务的 action 与应用 id 的 category', () => {
+    const manifestFile = ['native-plugins', 'jpush', 'android', 'src', 'main', 'AndroidManifest.xml']
+    const services = list(list(list(xmlFile(...manifestFile), 'manifest')[0], 'application')[0], 'service')
+    const service = services.find((s) => attr(s, 'android:name') === 'com.vostiq.plugins.jpush.PushEventService')
+    const filter = list(service, 'intent-filter')[0]
+    return [
+      ...expect(service !== undefined, '没有声明 PushEventService'),
+      ...sameSet('action', list(filter, 'action').map((a) => attr(a, 'android:name') ?? ''), ['cn.jpush.android.intent.SERVICE_MESSAGE']),
+      ...sameSet('category', list(filter, 'category').map((c) => attr(c, 'android:name') ?? ''), ['${applicationId}']),
+    ]
+  })
+  await point('Android: 插件用 kotlin { jvmToolchain(21) }，不用 kotlinOptions', () =>
+    ['jpush', 'amap-location', 'amap-map'].flatMap((plugin) => {
+      const gradle = read('native-plugins', plugin, 'android', 'build.gradle').replace(/\/\/.*$/gm, '')
+      return [
+        ...expect(!/\bkotlinOptions\s*\{/.test(gradle), `${plugin} 仍用 kotlinOptions`),
+        ...expect(/^kotlin\s*\{\s*jvmToolchain\(21\)\s*\}/m.test(gradle), `${plugin} 缺少 kotlin { jvmToolchain(21) }`),
+      ]
+    }))
+  await point('Android: FileProvider 只开放应用自己的目录', () => {
+    const paths = Object.keys(list(xmlFile(...androidMain, 'res', 'xml', 'file_paths.xml'), 'paths')[0] ?? {}).filter((key) => !key.startsWith('@'))
+    return paths.filter((kind) => !['files-path', 'cache-path', 'external-files-path', 'external-cache-path'].includes(kind)).map((kind) => `不应有 ${kind}`)
   })
   await point('Android: <queries> 含三个地图应用的包名与方案及拨号', () => {
     const queries = list(manifest(), 'queries')
@@ -248,13 +320,13 @@ async function main(): Promise<void> {
       ...expect(families.length > 0 && families.every((f) => f === '1'), 'TARGETED_DEVICE_FAMILY 应为 1'),
     ]
   })
-  await point('iOS: 推送权利（aps-environment production）', () => {
-    const settings = [...targetSettings().values()].map((s) => unquote(s.CODE_SIGN_ENTITLEMENTS))
-    const file = settings[0]
-    return [
-      ...expect(settings.length > 0 && settings.every((s) => s !== '' && s === file), '每个配置都应设置 CODE_SIGN_ENTITLEMENTS'),
-      ...(file ? expect(plistFile('ios', 'App', file)['aps-environment'] === 'production', 'aps-environment 应为 production') : []),
-    ]
+  await point('iOS: 推送权利（Debug 用 development，Release 用 production）', () => {
+    const settings = targetSettings()
+    return [['Debug', 'development'], ['Release', 'production']].flatMap(([config, environment]) => {
+      const file = unquote(settings.get(config)?.CODE_SIGN_ENTITLEMENTS)
+      if (file === '') return [`${config} 没有设置 CODE_SIGN_ENTITLEMENTS`]
+      return expect(plistFile('ios', 'App', file)['aps-environment'] === environment, `${config} 的 aps-environment 应为 ${environment}`)
+    })
   })
   await point('iOS: 隐私清单（随包，声明用到的 API）', () => {
     const manifest = plistFile('ios', 'App', 'App', 'PrivacyInfo.xcprivacy')

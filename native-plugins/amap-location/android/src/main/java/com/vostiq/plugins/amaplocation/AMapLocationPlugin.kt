@@ -63,6 +63,8 @@ class AMapLocationPlugin : Plugin() {
                 else -> AMapLocationClientOption.GeoLanguage.ZH
             }
         }
+        // The SDK asks its servers over plain HTTP unless told otherwise, and the app allows no cleartext.
+        AMapLocationClientOption.setLocationProtocol(AMapLocationClientOption.AMapLocationProtocol.HTTPS)
         try {
             client = AMapLocationClient(context.applicationContext).apply {
                 setLocationOption(option)

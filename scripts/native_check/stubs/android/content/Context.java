@@ -1,0 +1,15 @@
+package android.content;
+
+import android.content.pm.ApplicationInfo;
+import android.content.pm.PackageManager;
+import android.content.res.Resources;
+
+public abstract class Context {
+    public abstract Context getApplicationContext();
+    public abstract String getPackageName();
+    public abstract PackageManager getPackageManager();
+    public abstract ApplicationInfo getApplicationInfo();
+    public abstract Resources getResources();
+    public abstract void startActivity(Intent intent);
+    public final <T> T getSystemService(Class<T> serviceClass) { return null; }
+}

@@ -1,0 +1,3 @@
+package com.amap.api.maps;
+
+public final class CameraUpdate {}
