@@ -35,7 +35,7 @@ test('a booked order reloads the workbench while the task tab is shown', async (
   await expect(figures(page).nth(3)).toHaveText('7')
 })
 
-test('an order one day and two hours ahead counts down from 02:03:00', async ({ page, backend }) => {
+test('an order one day and two hours ahead counts down from 1天02:03:00', async ({ page, backend }) => {
   await page.clock.install({ time: new Date('2025-06-02T09:00:00+08:00') })
   await editReply<{ data: { records: Record<string, unknown>[] } }>(page, LIST_PATH, (body) => {
     body.data.records[0].orderServiceTime = '2025-06-03 11:13:00'
@@ -49,11 +49,28 @@ test('an order one day and two hours ahead counts down from 02:03:00', async ({ 
   await reload
   await expect(cards(page)).toHaveCount(7)
   const countdown = cards(page).first().getByRole('timer')
-  await expect(countdown).toHaveText('02:03:00')
+  await expect(countdown).toHaveText('1天02:03:00')
+  await page.clock.runFor(1000)
+  await expect(countdown).toHaveText('1天02:02:59')
+  await page.clock.runFor(61_000)
+  await expect(countdown).toHaveText('1天02:01:58')
+})
+
+test('a count-down keeps to the clock when the page clock jumps ahead ten minutes', async ({ page, backend }) => {
+  await page.clock.install({ time: new Date('2025-06-02T09:00:00+08:00') })
+  await editReply<{ data: { records: Record<string, unknown>[] } }>(page, LIST_PATH, (body) => {
+    body.data.records[0].orderServiceTime = '2025-06-02 11:13:00'
+  })
+  await loginAsDemo(page, backend)
+  const countdown = cards(page).first().getByRole('timer')
+  await page.clock.pauseAt(new Date('2025-06-02T09:10:00+08:00'))
   await page.clock.runFor(1000)
   await expect(countdown).toHaveText('02:02:59')
-  await page.clock.runFor(61_000)
-  await expect(countdown).toHaveText('02:01:58')
+  // A phone asleep in a pocket: ten minutes pass and the timers fire once, late.
+  await page.clock.fastForward('10:00')
+  await expect(countdown).toHaveText('01:52:59')
+  await page.clock.runFor(1000)
+  await expect(countdown).toHaveText('01:52:58')
 })
 
 test('a double tap on the work status button sends one request', async ({ page, backend }) => {

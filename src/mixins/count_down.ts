@@ -1,81 +1,107 @@
-import { onBeforeUnmount, shallowRef, watch } from 'vue'
+import { onBeforeUnmount, onMounted, shallowRef, watch, type Ref } from 'vue'
 import { parseISO } from 'date-fns'
+import { watchInView } from './in_view'
+import { secondTick } from './second_tick'
 
-export type CountDownDisplay = readonly [hours: string, minutes: string, seconds: string]
+export interface CountDownDisplay {
+  /** Whole days left, shown before the boxes when there are any. */
+  days: number
+  boxes: readonly [hours: string, minutes: string, seconds: string]
+}
 
-const COUNT_DOWN_END: CountDownDisplay = ['00', '00', '00']
+const COUNT_DOWN_END: CountDownDisplay = { days: 0, boxes: ['00', '00', '00'] }
 
 const SECOND_MS = 1000
+const HOUR_S = 3600
+const DAY_S = 24 * HOUR_S
 /** Below this the count-down shows its end state. */
 const LAST_MINUTE_MS = 60_000
 
 /**
- * The count-down to a booked service start: hours (days dropped), minutes and
- * seconds. The clock is read once per start and each tick adds one second, so
- * a restart is what brings it back in step with the clock.
+ * The count-down to a booked service start. Each tick of the shared second reads
+ * the clock, so late or paused ticks (a phone asleep, the app behind another)
+ * never leave more time on the card than there is. Out of view it rests.
  */
 export class CountDownCtrl {
   readonly display = shallowRef<CountDownDisplay>(COUNT_DOWN_END)
-  private timer: ReturnType<typeof setInterval> | undefined
+  private end = NaN
+  private inView = true
+  private stopTicking: (() => void) | undefined
 
   /** Starts, or restarts, from a local "yyyy-MM-dd HH:mm:ss" text. */
   startCountDown(text: string): void {
-    let now = Date.now()
-    const end = parseISO(text).getTime()
-    // Also when no new timer starts: an old one would tick its own count back over the end state.
-    this.clearCountDown()
+    this.end = parseISO(text).getTime()
+    this.update(Date.now())
+  }
+
+  /** Out of view the display stays as it was; back in view it catches up at once. */
+  setInView(inView: boolean): void {
+    if (inView === this.inView) return
+    this.inView = inView
+    if (!Number.isNaN(this.end)) this.update(Date.now())
+  }
+
+  private update(now: number): void {
     // An unreadable text gives NaN and so the end state.
-    if (!(end - now >= LAST_MINUTE_MS)) {
+    if (!(this.end - now >= LAST_MINUTE_MS)) {
+      this.stopTick()
       this.display.value = COUNT_DOWN_END
-      return
+    } else if (this.inView) {
+      this.caculateTime(now, this.end)
+      this.stopTicking ??= secondTick.add((tickNow) => this.update(tickNow))
+    } else {
+      this.stopTick()
     }
-    this.caculateTime(now, end)
-    this.timer = setInterval(() => {
-      now += SECOND_MS
-      if (end - now >= LAST_MINUTE_MS) {
-        this.caculateTime(now, end)
-      } else {
-        this.clearCountDown()
-        this.display.value = COUNT_DOWN_END
-      }
-    }, SECOND_MS)
   }
 
   caculateTime(start: number, end: number): void {
-    const ms = end - start
-    const seconds = Math.floor(ms / SECOND_MS)
-    const hours = Math.floor(ms / 3_600_000) % 24
-    this.display.value = [
-      CountDownCtrl.format(hours),
-      CountDownCtrl.format(Math.floor((seconds % 3600) / 60)),
-      CountDownCtrl.format(seconds % 60),
-    ]
+    const seconds = Math.floor((end - start) / SECOND_MS)
+    this.display.value = {
+      days: Math.floor(seconds / DAY_S),
+      boxes: [
+        CountDownCtrl.format(Math.floor((seconds % DAY_S) / HOUR_S)),
+        CountDownCtrl.format(Math.floor((seconds % HOUR_S) / 60)),
+        CountDownCtrl.format(seconds % 60),
+      ],
+    }
   }
 
   static format(n: number): string {
     return n > 9 ? String(n) : `0${n}`
   }
 
+  /** Stops for good: coming into view no longer starts it again. */
   clearCountDown(): void {
-    if (this.timer === undefined) return
-    clearInterval(this.timer)
-    this.timer = undefined
+    this.end = NaN
+    this.stopTick()
+  }
+
+  private stopTick(): void {
+    this.stopTicking?.()
+    this.stopTicking = undefined
   }
 
   get isRunning(): boolean {
-    return this.timer !== undefined
+    return this.stopTicking !== undefined
   }
 }
 
 /**
- * A count-down owned by the calling component: started as it is set up (so
- * the first frame already shows the time left), restarted whenever the
- * service time changes, stopped when it unmounts.
+ * A count-down owned by the calling component: started as it is set up (so the
+ * first frame already shows the time left), restarted whenever the service time
+ * changes, resting while `element` is out of view, stopped when it unmounts.
  */
-export function useCountDown(serviceTime: () => string): CountDownCtrl {
+export function useCountDown(serviceTime: () => string, element: Readonly<Ref<Element | null>>): CountDownCtrl {
   const ctrl = new CountDownCtrl()
   ctrl.startCountDown(serviceTime())
   watch(serviceTime, (text) => ctrl.startCountDown(text))
-  onBeforeUnmount(() => ctrl.clearCountDown())
+  let unwatchView: (() => void) | undefined
+  onMounted(() => {
+    if (element.value) unwatchView = watchInView(element.value, (inView) => ctrl.setInView(inView))
+  })
+  onBeforeUnmount(() => {
+    unwatchView?.()
+    ctrl.clearCountDown()
+  })
   return ctrl
 }

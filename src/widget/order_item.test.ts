@@ -26,7 +26,7 @@ describe('OrderItem', () => {
     expect(wrapper.find('.order-item__name').text()).toBe('肩颈舒缓')
     expect(wrapper.findAll('.order-item__fee').map((fee) => fee.text())).toEqual(['¥128.0', '¥15.0'])
     expect(wrapper.find('.order-item__distance').text()).toBe('2.346KM')
-    expect(wrapper.find('[role="timer"]').text()).toBe('02:03:00')
+    expect(wrapper.find('[role="timer"]').text()).toBe('1天02:03:00')
     wrapper.unmount()
   })
 
