@@ -24,6 +24,10 @@ export default defineConfig({
         extends: true,
         test: { name: 'devserver', environment: 'node', include: ['devserver/**/*.test.ts'] },
       },
+      {
+        extends: true,
+        test: { name: 'scripts', environment: 'node', include: ['scripts/**/*.test.ts'] },
+      },
     ],
   },
 })
