@@ -33,7 +33,7 @@ const sheetShown = (): boolean => {
 
 function mountButton(props: Record<string, unknown> = {}) {
   return mount(ImagePickerButton, {
-    props,
+    props: { label: '身份证', ...props },
     slots: { placeholder: () => h('span', { class: 'plus' }, '+') },
     attachTo: document.body,
   })
@@ -60,6 +60,15 @@ describe('ImagePickerButton', () => {
     const frame = withImage.find('.image-picker-button')
     expect(frame.classes()).toContain('image-picker-button--circle')
     expect(frame.attributes('style')).toContain('background-color: #f0f1f2')
+  })
+
+  it('is a button named by its label, the image too, and opens the sheet from the keyboard', async () => {
+    const wrapper = mountButton({ imageUrl: 'http://127.0.0.1/uploads/a.jpg' })
+    const frame = wrapper.get('.image-picker-button')
+    expect(frame.attributes()).toMatchObject({ role: 'button', tabindex: '0', 'aria-label': '身份证' })
+    expect(wrapper.get('img').attributes('alt')).toBe('身份证')
+    await frame.trigger('keydown', { key: 'Enter' })
+    expect(sheetShown()).toBe(true)
   })
 
   it('opens the sheet with 拍摄, 从相册选择 and 取消 on a tap', async () => {
