@@ -8,6 +8,8 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { readConfig } from './src/config.ts'
 
 const DEVSERVER_PORT = Number(process.env.DEVSERVER_PORT ?? 8787)
+// npm start picks the app's port (APP_PORT, or a free one when 5173 is taken) and says which.
+const APP_PORT = Number(process.env.APP_PORT ?? 5173)
 const proxied = ['/api', '/uploads', '/dev', '/amap-web']
 
 /** Every Vant component's style entry, spelled as the tag resolver imports it ("vant/es/button/style/index"). */
@@ -31,7 +33,7 @@ export default defineConfig(({ mode }) => {
     optimizeDeps: { include: ['vant/es', ...vantStyleEntries()] },
     server: {
       host: '127.0.0.1',
-      port: 5173,
+      port: APP_PORT,
       strictPort: true,
       proxy: Object.fromEntries(
         proxied.map((prefix) => [prefix, { target: `http://127.0.0.1:${DEVSERVER_PORT}`, changeOrigin: false }]),
