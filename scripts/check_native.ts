@@ -217,6 +217,14 @@ async function main(): Promise<void> {
       ...sameSet('category', list(filter, 'category').map((c) => attr(c, 'android:name') ?? ''), ['${applicationId}']),
     ]
   })
+  await point('推送: SDK 日志只在调试构建（Android 可调试、iOS 的 CAPACITOR_DEBUG）', () => {
+    const kotlin = read('native-plugins', 'jpush', 'android', 'src', 'main', 'java', 'com', 'vostiq', 'plugins', 'jpush', 'JPushPlugin.kt')
+    const swift = read('native-plugins', 'jpush', 'ios', 'Sources', 'JPushPlugin', 'JPushPlugin.swift')
+    return [
+      ...expect(/FLAG_DEBUGGABLE/.test(kotlin) && /setDebugMode\(debuggable &&/.test(kotlin), 'Android 的 setDebugMode 没有限于可调试构建'),
+      ...expect(/forInfoDictionaryKey: "CAPACITOR_DEBUG"/.test(swift) && /if debugBuild &&[^{]*\{\s*JPUSHService\.setDebugMode\(\)/.test(swift), 'iOS 的 setDebugMode 没有限于 Debug 构建'),
+    ]
+  })
   await point('Android: 插件用 kotlin { jvmToolchain(21) }，不用 kotlinOptions', () =>
     ['jpush', 'amap-location', 'amap-map'].flatMap((plugin) => {
       const gradle = read('native-plugins', plugin, 'android', 'build.gradle').replace(/\/\/.*$/gm, '')

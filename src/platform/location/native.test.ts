@@ -29,11 +29,13 @@ function fakeSdk() {
 }
 
 const noPermissions = {} as PermissionSource
+// Agreed as on the login page; the wait before it is tested with the consent itself.
+const agreed = () => Promise.resolve()
 
 describe('phone location through the map SDK', () => {
   it('applies the options, returns the first fix, then stops and destroys the client', async () => {
     const { sdk, calls, removed, fire } = fakeSdk()
-    const pending = createNativeLocation(sdk, noPermissions).getPosition({ needAddress: false })
+    const pending = createNativeLocation(sdk, noPermissions, agreed).getPosition({ needAddress: false })
     await vi.waitFor(() => expect(calls).toContain('startLocation'))
     fire('location', { latitude: 30.27415, longitude: 120.15515, address: '' })
 
@@ -53,7 +55,7 @@ describe('phone location through the map SDK', () => {
 
   it('yields null for a first event without coordinates', async () => {
     const { sdk, calls, fire } = fakeSdk()
-    const pending = createNativeLocation(sdk, noPermissions).getPosition({ needAddress: true })
+    const pending = createNativeLocation(sdk, noPermissions, agreed).getPosition({ needAddress: true })
     await vi.waitFor(() => expect(calls).toContain('startLocation'))
     fire('location', { errorCode: 12, errorInfo: '缺少定位权限' })
     await expect(pending).resolves.toBeNull()
@@ -62,7 +64,7 @@ describe('phone location through the map SDK', () => {
   it('yields null on an error event and leaves the client running', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const { sdk, calls, fire } = fakeSdk()
-    const pending = createNativeLocation(sdk, noPermissions).getPosition({ needAddress: true })
+    const pending = createNativeLocation(sdk, noPermissions, agreed).getPosition({ needAddress: true })
     await vi.waitFor(() => expect(calls).toContain('startLocation'))
     fire('locationError', { code: 4, message: 'network' })
     await expect(pending).resolves.toBeNull()

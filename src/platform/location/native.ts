@@ -1,6 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core'
 import { Geolocation, type PermissionStatus } from '@capacitor/geolocation'
 import { debugPrint } from '../../base/debug_log'
+import { PrivacyConsent } from '../privacy_consent'
 import type { AMapLocationPlugin } from './amap_bridge'
 import type { LocationLayer, LocationPermission, LocationResult } from './definitions'
 
@@ -29,14 +30,20 @@ function hasPosition(result: Record<string, unknown>): result is LocationResult 
   return typeof result.latitude === 'number' && typeof result.longitude === 'number'
 }
 
-export function createNativeLocation(sdk: AMapLocationPlugin, permissions: PermissionSource = Geolocation): LocationLayer {
+/** The SDK is called only once the user has agreed to the privacy terms; the permission is the system's. */
+export function createNativeLocation(sdk: AMapLocationPlugin, permissions: PermissionSource = Geolocation, consent = PrivacyConsent.given): LocationLayer {
+  const afterConsent = async <T>(call: () => Promise<T>): Promise<T> => {
+    await consent()
+    return call()
+  }
   return {
-    setApiKeys: (android, ios) => sdk.setApiKey({ android, ios }),
-    setPrivacyShown: (hasContains, hasShow) => sdk.updatePrivacyShow({ hasContains, hasShow }),
-    setPrivacyAgreed: (hasAgree) => sdk.updatePrivacyAgree({ hasAgree }),
+    setApiKeys: (android, ios) => afterConsent(() => sdk.setApiKey({ android, ios })),
+    setPrivacyShown: (hasContains, hasShow) => afterConsent(() => sdk.updatePrivacyShow({ hasContains, hasShow })),
+    setPrivacyAgreed: (hasAgree) => afterConsent(() => sdk.updatePrivacyAgree({ hasAgree })),
     checkPermission: () => permission(() => permissions.checkPermissions()),
     requestPermission: () => permission(() => permissions.requestPermissions()),
-    getPosition({ needAddress }) {
+    async getPosition({ needAddress }) {
+      await consent()
       return new Promise<LocationResult | null>((resolve) => {
         const handles: Array<Promise<PluginListenerHandle>> = []
         let settled = false

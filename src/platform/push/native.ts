@@ -1,9 +1,11 @@
 import { Capacitor } from '@capacitor/core'
 import { debugPrint } from '../../base/debug_log'
+import { PrivacyConsent } from '../privacy_consent'
 import type { PushLayer } from './definitions'
 import type { JPushPlugin } from './jpush_bridge'
 
-export function createNativePush(sdk: JPushPlugin, platform: string = Capacitor.getPlatform()): PushLayer {
+/** The SDK is called only once the user has agreed to the privacy terms; the listeners are the bridge's own. */
+export function createNativePush(sdk: JPushPlugin, platform: string = Capacitor.getPlatform(), consent = PrivacyConsent.given): PushLayer {
   return {
     addEventHandlers(handlers) {
       const listen = (name: Parameters<JPushPlugin['addListener']>[0], handler: (event: Record<string, unknown>) => void): void => {
@@ -14,12 +16,17 @@ export function createNativePush(sdk: JPushPlugin, platform: string = Capacitor.
       listen('receiveMessage', (event) => handlers.onReceiveMessage(event))
       listen('receiveNotificationAuthorization', (event) => handlers.onReceiveNotificationAuthorization(event))
     },
-    setup: (options) => sdk.setup(options),
+    async setup(options) {
+      await consent()
+      await sdk.setup(options)
+    },
     async applyPushAuthority(authority) {
+      await consent()
       // Android shows notifications without asking.
       if (platform === 'ios') await sdk.applyPushAuthority(authority)
     },
     async getRegistrationID() {
+      await consent()
       return (await sdk.getRegistrationID()).registrationId
     },
   }

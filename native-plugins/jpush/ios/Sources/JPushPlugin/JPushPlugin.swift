@@ -4,6 +4,9 @@ import UserNotifications
 import Capacitor
 import JPush
 
+/// A Debug build: the app's Info.plist carries the configuration's CAPACITOR_DEBUG setting.
+private let debugBuild = (Bundle.main.object(forInfoDictionaryKey: "CAPACITOR_DEBUG") as? String) == "true"
+
 /// Native side of the push bridge (src/platform/push/jpush_bridge.ts).
 /// Notifications reach it through the shell's notification router, which is the
 /// notification centre's delegate from launch on, so a tap that started the app
@@ -43,7 +46,9 @@ public class JPushPlugin: CAPPlugin, CAPBridgedPlugin, NotificationHandlerProtoc
             call.reject("缺少推送应用密钥")
             return
         }
-        if call.getBool("debug", false) {
+        // A Debug build logs and registers with the development push environment of its
+        // entitlements; a release never logs, whatever the web side asks.
+        if debugBuild && call.getBool("debug", false) {
             JPUSHService.setDebugMode()
         } else {
             JPUSHService.setLogOFF()
@@ -51,7 +56,7 @@ public class JPushPlugin: CAPPlugin, CAPBridgedPlugin, NotificationHandlerProtoc
         JPUSHService.setup(withOption: nil,
                            appKey: appKey,
                            channel: call.getString("channel", "developer-default"),
-                           apsForProduction: call.getBool("production", true))
+                           apsForProduction: !debugBuild && call.getBool("production", true))
         call.resolve()
     }
 

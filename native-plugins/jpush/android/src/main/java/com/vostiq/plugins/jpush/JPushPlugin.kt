@@ -5,6 +5,7 @@ import android.app.NotificationChannel
 import android.app.NotificationManager
 import android.content.ContentResolver
 import android.content.Context
+import android.content.pm.ApplicationInfo
 import android.media.AudioAttributes
 import android.net.Uri
 import android.os.Build
@@ -41,7 +42,9 @@ class JPushPlugin : Plugin() {
     fun setup(call: PluginCall) {
         val context = context.applicationContext
         createNewOrderChannel(context)
-        JPushInterface.setDebugMode(call.getBoolean("debug", false) == true)
+        // The SDK's log only in a debuggable build: a release logs nothing, whatever the web side asks.
+        val debuggable = (context.applicationInfo.flags and ApplicationInfo.FLAG_DEBUGGABLE) != 0
+        JPushInterface.setDebugMode(debuggable && call.getBoolean("debug", false) == true)
         // Called once the user has agreed to the privacy statement (the app asks at sign-up).
         JCollectionAuth.setAuth(context, true)
         call.getString("channel")?.let { JPushInterface.setChannel(context, it) }
