@@ -1,10 +1,11 @@
 import { test, expect } from './support/fixtures'
 import { loginAsDemo, openToLogin, requestCodeAndLogin } from './support/flows'
 import { DEMO_MOBILE } from './support/local_backend'
-import { requestsTo, requestTo } from './support/requests'
+import { requestsTo, requestTo, responseFrom } from './support/requests'
 import { toast } from './support/screen'
 
 const LOGIN_PATH = '/api/user/technician/verifySmsLogin'
+const PROFILE_PATH = '/api/authTech/technician/fetchTechnicianInfo'
 
 test.describe('login page', () => {
   test('the code button counts down from 59 and can be used again after it', async ({ page }) => {
@@ -72,6 +73,30 @@ test.describe('login page', () => {
     expect(new URL(logins[0]!.url()).searchParams.get('phoneNumber')).toBe(DEMO_MOBILE)
   })
 
+  test('a profile that fails after the code check keeps the login page with its toast; the next tap asks for the profile again', async ({ page, backend }) => {
+    await openToLogin(page)
+    await backend.injectFault({ path: PROFILE_PATH, kind: 'status', status: 500, times: 1 })
+    const logins = requestsTo(page, LOGIN_PATH)
+    await requestCodeAndLogin(page, backend, DEMO_MOBILE)
+    await expect(toast(page, '服务器内部错误')).toBeVisible()
+    await expect(page.getByRole('heading', { name: '账号登录' })).toBeVisible()
+    await expect(page.locator('.van-tabbar')).toHaveCount(0)
+    await expect(page.getByPlaceholder('请输入账号')).toHaveValue(DEMO_MOBILE)
+
+    const profile = responseFrom(page, PROFILE_PATH)
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    expect(((await (await profile).json()) as { code: number }).code).toBe(200)
+    await expect(page.locator('.van-tabbar')).toBeVisible()
+    await expect(page.locator('.work-bench__address')).toHaveText('翠苑文三花园')
+    // The code was checked once: it is used up by then.
+    expect(logins).toHaveLength(1)
+
+    // The token is kept: a restart opens home.
+    await page.reload()
+    await expect(page.locator('.van-tabbar')).toBeVisible()
+    await expect(page.getByRole('heading', { name: '账号登录' })).toHaveCount(0)
+  })
+
   test('a wrong code shows the backend message and keeps the fields', async ({ page }) => {
     await openToLogin(page)
     await page.getByPlaceholder('请输入账号').fill(DEMO_MOBILE)
@@ -120,7 +145,7 @@ test.describe('session', () => {
   })
   test('a stored token opens home even when the profile fails; guarded entries then offer the login', async ({ page, backend }) => {
     await loginAsDemo(page, backend)
-    await backend.injectFault({ path: '/api/authTech/technician/fetchTechnicianInfo', kind: 'status', status: 500 })
+    await backend.injectFault({ path: PROFILE_PATH, kind: 'status', status: 500 })
     await page.reload()
     await expect(page.locator('.van-tabbar')).toBeVisible()
     await page.locator('.van-tabbar-item').filter({ hasText: '我的' }).click()

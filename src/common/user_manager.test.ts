@@ -84,6 +84,13 @@ describe('getLoginInfo', () => {
     expect(await secureStorage().get('quorvel_token')).toBeNull()
   })
 
+  it('loadProfile, the sign-in\'s own, fails with the request failure and keeps no token', async () => {
+    vi.spyOn(Api, 'getUserInfo').mockRejectedValue(requestFailure('服务器内部错误'))
+    await expect(user.loadProfile('fresh')).rejects.toThrow('服务器内部错误')
+    expect(user.isLogin.value).toBe(false)
+    expect(await secureStorage().get('quorvel_token')).toBeNull()
+  })
+
   it('leaves the name alone when the profile has none', async () => {
     user.userName.value = '旧名'
     vi.spyOn(Api, 'getUserInfo').mockResolvedValue(profile({ name: null }))
@@ -102,7 +109,7 @@ describe('saveData', () => {
 
   it('sends the edit, then merges it: age as an integer, name and sex into the session', async () => {
     const edit = vi.spyOn(Api, 'userEdit').mockResolvedValue()
-    await user.saveData({ age: '30', name: '新名', sex: 1, serviceLocation: '国贸' })
+    await expect(user.saveData({ age: '30', name: '新名', sex: 1, serviceLocation: '国贸' })).resolves.toBe(true)
     expect(edit).toHaveBeenCalledWith({ age: '30', name: '新名', sex: 1, serviceLocation: '国贸' })
     expect([user.userInfo.age, user.userInfo.name, user.userInfo.sex, user.userInfo.serviceLocation]).toEqual([30, '新名', 1, '国贸'])
     expect([user.age.value, user.userName.value, user.sex.value]).toEqual([30, '新名', 1])
@@ -112,7 +119,7 @@ describe('saveData', () => {
 
   it('shows a request failure and keeps the profile', async () => {
     vi.spyOn(Api, 'userEdit').mockRejectedValue(requestFailure('昵称不合规'))
-    await user.saveData({ name: '新名' })
+    await expect(user.saveData({ name: '新名' })).resolves.toBe(false)
     expect(user.userInfo.name).toBe('小林')
     expect(overlay.shown).toEqual(['show:正在修改..', 'error:昵称不合规'])
   })

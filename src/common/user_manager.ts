@@ -98,28 +98,36 @@ export class UserManager {
     this._canUseLocation = (await store.getBool(CAN_USE_LOCATION_KEY)) ?? true
   }
 
-  /** Loads the profile and establishes the logged-in state; never fails. */
+  /** Loads the profile and establishes the logged-in state; never fails (a stored session survives a bad start). */
   async getLoginInfo(token?: string): Promise<void> {
-    if (token !== undefined) this.token = token
-    const tokenToSave = this.token
     try {
-      const info = await Api.getUserInfo()
-      const store = preferences()
-      void secureStorage().set(TOKEN_KEY, tokenToSave)
-      this._userInfo = info
-      void store.setInt(USER_ID_KEY, info.userId)
-      this.isWorking.value = info.status !== STATUS_OFF_WORK
-      this.isLogin.value = true
-      this.sex.value = info.sex
-      this.age.value = info.age
-      this.orderFinishCount.value = info.orderFinishCount
-      this.address.value = info.serviceLocation ?? '未选取'
-      this.saveSalaryBalance((info.salaryBalance ?? 0) + info.distanceFeeBalance)
-      void this.saveUserName(info.name)
-      void this.saveUserAvatar(info.headImg)
+      await this.loadProfile(token)
     } catch (error) {
       debugPrint('---------------------------- error', error)
     }
+  }
+
+  /**
+   * Loads the profile and establishes the logged-in state, or fails with the request's
+   * failure: a sign-in goes on only with a profile in hand. The token is kept only then.
+   */
+  async loadProfile(token?: string): Promise<void> {
+    if (token !== undefined) this.token = token
+    const tokenToSave = this.token
+    const info = await Api.getUserInfo()
+    const store = preferences()
+    void secureStorage().set(TOKEN_KEY, tokenToSave)
+    this._userInfo = info
+    void store.setInt(USER_ID_KEY, info.userId)
+    this.isWorking.value = info.status !== STATUS_OFF_WORK
+    this.isLogin.value = true
+    this.sex.value = info.sex
+    this.age.value = info.age
+    this.orderFinishCount.value = info.orderFinishCount
+    this.address.value = info.serviceLocation ?? '未选取'
+    this.saveSalaryBalance((info.salaryBalance ?? 0) + info.distanceFeeBalance)
+    void this.saveUserName(info.name)
+    void this.saveUserAvatar(info.headImg)
   }
 
   async saveUserName(name: string | null | undefined): Promise<boolean> {
@@ -138,11 +146,11 @@ export class UserManager {
     this.balanceText.value = moneyText(fen)
   }
 
-  /** Edits the profile on the backend, then merges the new values into the local one. */
-  async saveData(map: ProfileEdit): Promise<void> {
+  /** Edits the profile on the backend, then merges the new values into the local one; yields whether it was saved. */
+  async saveData(map: ProfileEdit): Promise<boolean> {
     Loading.show('正在修改..')
     try {
-      if ((await orErrorToast(Api.userEdit(map))) === FAILED) return
+      if ((await orErrorToast(Api.userEdit(map))) === FAILED) return false
       const json = this.userInfo.toJson()
       for (const [key, raw] of Object.entries(map)) {
         let value: JsonValue = raw ?? null
@@ -157,6 +165,7 @@ export class UserManager {
       }
       this._userInfo = TechnicianInfo.fromJson(json)
       Loading.success('修改成功!')
+      return true
     } finally {
       Loading.dismiss()
     }

@@ -1,6 +1,7 @@
 import { appConfig } from '../config'
 import { isJsonObject, type JsonObject, type JsonValue } from '../models/json_decode'
 import { AMapPoiModel } from '../models/amap_poi_model'
+import { amapServiceErrorText } from './amap_service_errors'
 import { ApiError, ApiException } from './api_exception'
 import { DioManager } from './dio_manager'
 
@@ -17,7 +18,8 @@ export interface RegeoAddress {
   district: string
 }
 
-export type AroundReply = { ok: true; pois: AMapPoiModel[] } | { ok: false; info: string }
+/** `message`: what the technician is told of a service error, in Chinese. */
+export type AroundReply = { ok: true; pois: AMapPoiModel[] } | { ok: false; message: string }
 
 // The service sends an empty list, not a text, where a level has no name (the city of a municipality).
 const textOr = (value: JsonValue | undefined): string => (typeof value === 'string' ? value : '')
@@ -46,7 +48,7 @@ export class AMapWebApi {
   /** One page of places around `location` ("lng,lat"); `keywords` "|"-separated. */
   static async around(location: string, keywords: string, pageNum: number, cancelTag: string): Promise<AroundReply> {
     const reply = await get('/v5/place/around', { location, keywords, page_num: pageNum, page_size: AROUND_PAGE_SIZE }, cancelTag)
-    if (reply.infocode !== SUCCESS) return { ok: false, info: textOr(reply.info) || '查询失败' }
+    if (reply.infocode !== SUCCESS) return { ok: false, message: amapServiceErrorText(reply.infocode) }
     try {
       const pois = reply.pois
       if (!Array.isArray(pois)) throw new TypeError('pois: expected a list')

@@ -11,7 +11,7 @@ import { httpAdapter, CONNECT_TIMEOUT, RECEIVE_TIMEOUT, type TimeLimits } from '
 import { debugPrint } from '../base/debug_log'
 import { localTimeText } from '../base/local_time_text'
 import { ApiError, ApiException } from './api_exception'
-import type { QueryParams } from './dio_manager'
+import type { QueryParams, SendRequest } from './request_types'
 import { logText } from './log_text'
 import type { SessionPort } from './session_port'
 
@@ -27,11 +27,20 @@ const STATUS_MESSAGES: Readonly<Record<number, string>> = {
   403: '服务器拒绝执行',
   404: '无法连接服务器',
   405: '请求方法被禁止',
+  408: '请求超时',
+  413: '上传的内容过大',
+  414: '请求地址过长',
+  415: '不支持的内容格式',
+  429: '请求过于频繁，请稍后再试',
   500: '服务器内部错误',
   502: '无效的请求',
   503: '服务器挂了',
+  504: '服务器响应超时',
   505: '不支持HTTP协议请求',
 }
+
+/** Any other bad status: the server's own status text is English ("Payload Too Large"), so it is not shown. */
+const OTHER_STATUS = '响应错误'
 
 const SOCKET_ERRORS = new Set<string>([AxiosError.ERR_NETWORK, AxiosError.ECONNABORTED])
 
@@ -48,9 +57,8 @@ export function exceptionOf(error: AxiosError): ApiException {
   if (error.code === RECEIVE_TIMEOUT) return new ApiException(-4, '响应超时')
   if (isBadStatus(error)) {
     const status = error.response?.status
-    const fallback = error.response?.statusText || '响应错误'
-    if (!status) return new ApiException(-5, fallback)
-    return new ApiException(status, STATUS_MESSAGES[status] ?? fallback)
+    if (!status) return new ApiException(-5, OTHER_STATUS)
+    return new ApiException(status, STATUS_MESSAGES[status] ?? OTHER_STATUS)
   }
   if (error.cause instanceof SyntaxError) return new ApiException(1001, '数据解析错误')
   if (error.code !== undefined && SOCKET_ERRORS.has(error.code)) return new ApiException(1002, '网络异常，请检查你的网络')
@@ -63,6 +71,14 @@ function isAbsolute(path: string | undefined): boolean {
 }
 
 const SESSION_EXPIRED = new Set([600, 601])
+
+/** The most of a backend `msg` a screen shows: a toast stays readable whatever the backend sends. */
+const SHOWN_MSG_LIMIT = 60
+
+function shownMsg(msg: string): string {
+  const characters = Array.from(msg)
+  return characters.length > SHOWN_MSG_LIMIT ? `${characters.slice(0, SHOWN_MSG_LIMIT).join('')}…` : msg
+}
 
 /** The token a request went out with, kept so that its reply is judged against it. */
 const SENT_TOKEN = 'token'
@@ -111,7 +127,7 @@ export class CustomInterceptor {
       `${localTimeText(new Date(), 'yyyy-MM-dd HH:mm:ss.SSS')} - *** Response ***\n接口: ${response.config.url ?? ''}\n异常: ${logText(body)}`,
     )
     const msg = readField(body, 'msg', 'text?', 'response')
-    throw new ApiError(new ApiException(code ?? -1, msg ?? 'msg字段为空'), undefined, { notCarriedOut: true })
+    throw new ApiError(new ApiException(code ?? -1, msg === null ? 'msg字段为空' : shownMsg(msg)), undefined, { notCarriedOut: true })
   }
 
   /**
@@ -144,9 +160,6 @@ export interface ClientSettings {
   session: () => SessionPort
   limits: () => TimeLimits
 }
-
-/** Sends one request and yields the envelope's data; every failure is an `ApiError`. */
-export type SendRequest = (config: AxiosRequestConfig) => Promise<unknown>
 
 export function createClient({ baseURL, session, limits }: ClientSettings): SendRequest {
   const dio: AxiosInstance = axios.create({

@@ -80,6 +80,8 @@ describe('envelope', () => {
     ['a code that is not an integer', '{"code":"200"}', undefined, 1000, '未知错误'],
     ['a message that is not text', '{"code":500,"msg":5}', undefined, 1000, '未知错误'],
     ['a body that is not JSON', '<html>oops</html>', undefined, 1001, '数据解析错误'],
+    ['a message of 512K characters, cut to 60', JSON.stringify({ code: 500, msg: '库存不足'.repeat(131_072) }), undefined, 500, `${'库存不足'.repeat(15)}…`],
+    ['a message of exactly 60 characters, whole', JSON.stringify({ code: 500, msg: '😀'.repeat(60) }), undefined, 500, '😀'.repeat(60)],
   ])('fails on %s', async (_, body, as, code, message) => {
     server.reply(body)
     expect(await failure(dio.post({ path: '/api/x', as }))).toEqual([code, message])
@@ -173,8 +175,11 @@ describe('HTTP statuses', () => {
     [502, '无效的请求'],
     [503, '服务器挂了'],
     [505, '不支持HTTP协议请求'],
-    [418, "I'm a Teapot"],
-    [504, 'Gateway Timeout'],
+    [413, '上传的内容过大'],
+    [429, '请求过于频繁，请稍后再试'],
+    [504, '服务器响应超时'],
+    // The server's own English status text is never shown.
+    [418, '响应错误'],
   ])('%i fails as %s', async (status, message) => {
     server.respond((_, response) => {
       response.statusCode = status

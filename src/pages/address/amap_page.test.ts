@@ -2,10 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { UserManager } from '../../common/user_manager'
 import { AMapPoiModel } from '../../models/amap_poi_model'
-import { TechnicianInfo } from '../../models/technician_info'
 import { ApiError, ApiException } from '../../net/api_exception'
 import type { LatLng, MapEvents, PlatformMapController } from '../../platform/map_view'
-import { poiJson, technicianJson } from '../../test_support/fixtures'
+import { poiJson } from '../../test_support/fixtures'
 import { mountPage } from '../../test_support/mount_page'
 
 const mocks = vi.hoisted(() => ({
@@ -64,13 +63,7 @@ beforeEach(async () => {
   mocks.regeo.mockResolvedValue({ formattedAddress: '浙江省杭州市西湖区某路', province: '浙江省', city: '杭州市', district: '西湖区' })
   mocks.around.mockResolvedValue({ ok: true, pois: places(20) })
   vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => undefined)
-  const info = TechnicianInfo.fromJson(technicianJson())
-  let current = info
-  vi.spyOn(user, 'userInfo', 'get').mockImplementation(() => current)
-  // A saved edit replaces the profile record, as the session manager does.
-  vi.spyOn(user, 'saveData').mockImplementation(async () => {
-    current = TechnicianInfo.fromJson(technicianJson())
-  })
+  vi.spyOn(user, 'saveData').mockResolvedValue(true)
   user.isLogin.value = true
   user.address.value = '旧地址'
 })
@@ -118,23 +111,31 @@ describe('AMapPage', () => {
     expect(mocks.around).toHaveBeenLastCalledWith('120.200000,30.200000', '', 1, 'AMapPage')
   })
 
-  it('"完成" before any move sends an empty edit and empties the address', async () => {
+  it.each([
+    ['before any move', false],
+    ['after a move whose look-up found nothing', true],
+  ])('"完成" %s sends nothing, says why and keeps the page and the address', async (_, moved) => {
+    mocks.regeo.mockResolvedValue(null)
     await open()
+    if (moved) await cameraEnd(30.1, 120.1)
     await done()
-    expect(vi.mocked(user.saveData).mock.calls).toEqual([[{}]])
-    expect(user.address.value).toBe('')
-    expect(NavigatorUtil.pop).toHaveBeenCalledOnce()
+    expect(user.saveData).not.toHaveBeenCalled()
+    expect(overlay.shown.at(-1)).toBe('info:请先在地图上选择服务位置')
+    expect(user.address.value).toBe('旧地址')
+    expect(NavigatorUtil.pop).not.toHaveBeenCalled()
   })
 
-  it('keeps the old address when the profile edit is refused, and closes all the same', async () => {
-    vi.mocked(user.saveData).mockImplementation(async () => overlay.Loading.error('参数错误'))
+  it('a refused edit keeps the page, the choice and the old address; the next "完成" saves and closes', async () => {
+    vi.mocked(user.saveData).mockImplementationOnce(async () => (overlay.Loading.error('参数错误'), false))
     await open()
     await cameraEnd(30.123456789, 120.987654321)
     await done()
-    expect(vi.mocked(user.saveData).mock.calls).toEqual([
-      [{ lng: 120.987654, lat: 30.123457, serviceLocation: '浙江省杭州市西湖区某路' }],
-    ])
     expect(user.address.value).toBe('旧地址')
+    expect(NavigatorUtil.pop).not.toHaveBeenCalled()
+    await done()
+    const edit = { lng: 120.987654, lat: 30.123457, serviceLocation: '浙江省杭州市西湖区某路' }
+    expect(vi.mocked(user.saveData).mock.calls).toEqual([[edit], [edit]])
+    expect(user.address.value).toBe('浙江省杭州市西湖区某路')
     expect(NavigatorUtil.pop).toHaveBeenCalledOnce()
   })
 
@@ -156,7 +157,7 @@ describe('AMapPage', () => {
   })
 
   it.each([
-    ['a service error', () => Promise.resolve({ ok: false, info: 'DAILY_QUERY_OVER_LIMIT' }), 'error:DAILY_QUERY_OVER_LIMIT'],
+    ['a service error', () => Promise.resolve({ ok: false, message: '地图服务繁忙，请稍后再试' }), 'error:地图服务繁忙，请稍后再试'],
     ['a failed request', () => Promise.reject(new ApiError(new ApiException(-1, '网络连接失败'))), 'error:网络连接失败'],
   ])('%s on the next page shows the failed footer once; a tap on it asks for that page again', async (_, failure, toast) => {
     mocks.around.mockResolvedValue({ ok: true, pois: places(3) })
@@ -183,10 +184,10 @@ describe('AMapPage', () => {
     mocks.around.mockResolvedValue({ ok: true, pois: places(3) })
     await open()
     await cameraEnd(30.1, 120.1)
-    mocks.around.mockResolvedValueOnce({ ok: false, info: 'DAILY_QUERY_OVER_LIMIT' })
+    mocks.around.mockResolvedValueOnce({ ok: false, message: '地图服务繁忙，请稍后再试' })
     search('酒店')
     await flushPromises()
-    expect(overlay.shown).toEqual(['error:DAILY_QUERY_OVER_LIMIT'])
+    expect(overlay.shown).toEqual(['error:地图服务繁忙，请稍后再试'])
     expect(wrapper.findAll('.poi-list__row')).toHaveLength(3)
   })
 })

@@ -25,7 +25,7 @@ const save = () => wrapper.find('.flex-button').trigger('click')
 
 beforeEach(() => {
   overlay.shown.splice(0)
-  saveData = vi.spyOn(UserManager.shared, 'saveData').mockResolvedValue()
+  saveData = vi.spyOn(UserManager.shared, 'saveData').mockResolvedValue(true)
 })
 
 afterEach(() => {
@@ -59,7 +59,7 @@ describe('ChangeUserInfoPage', () => {
   it('saves the typed text under its key, an empty one too, once per finished save', async () => {
     profile({ name: '小林' })
     let finish: () => void = () => undefined
-    saveData.mockReturnValue(new Promise((resolve) => (finish = resolve)))
+    saveData.mockReturnValue(new Promise((resolve) => (finish = () => resolve(true))))
     wrapper = mountPage(ChangeUserInfoPage, { props: { field: 'name' } })
     await nextTick()
     await input().setValue('')

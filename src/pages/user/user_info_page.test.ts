@@ -42,7 +42,7 @@ const cancelled = () => Object.assign(failure(), { cancelled: true })
 beforeEach(() => {
   overlay.shown.splice(0)
   upload = vi.spyOn(Api, 'uploadTechnicianFile').mockResolvedValue(NEW_URL)
-  saveData = vi.spyOn(user, 'saveData').mockResolvedValue()
+  saveData = vi.spyOn(user, 'saveData').mockResolvedValue(true)
 })
 
 afterEach(() => {
@@ -143,16 +143,18 @@ describe('FigurePage', () => {
     expect(wrapper.find('.raidus-img__picture').attributes('src')).toBe('static/images/default.png')
   })
 
-  it('uploads without a tag, saves it as picture and shows it even when the profile edit was refused', async () => {
+  it.each([
+    ['saved', true, NEW_URL],
+    ['refused', false, 'https://img.test/figure.png'],
+  ])('uploads without a tag and saves it as picture; the profile edit %s, it shows %s', async (_, saved, shown) => {
     signIn({ picture: 'https://img.test/figure.png' })
-    // saveData reports its own failure and resolves.
-    saveData.mockImplementation(async () => overlay.Loading.error('参数错误'))
+    saveData.mockResolvedValue(saved)
     wrapper = mountPage(FigurePage)
     wrapper.findComponent(ImagePickerWapper).vm.$emit('picked', BYTES)
     await flushPromises()
     expect(upload.mock.calls).toEqual([[BYTES]])
     expect(saveData.mock.calls).toEqual([[{ picture: NEW_URL }]])
-    expect(photo().attributes('src')).toBe(NEW_URL)
+    expect(photo().attributes('src')).toBe(shown)
   })
 
   it('keeps the old photo after a failed upload', async () => {
