@@ -151,6 +151,28 @@ test.describe('address picking', () => {
   })
 })
 
+test.describe('address picking without a position', () => {
+  // No fix ever moves the map: the page has no chosen position.
+  test.use({ permissions: [] })
+
+  test('"完成" sends nothing, says why and keeps the page; the workbench keeps its address', async ({ page, backend }) => {
+    await loginAsDemo(page, backend)
+    await expect(page.locator('.work-bench__address')).toHaveText('翠苑文三花园')
+    const edits = requestsTo(page, EDIT)
+    await openTypedAddress(page, '/chooseLocation')
+    await expect(page.locator('canvas.offline-map')).toBeVisible()
+    await topPage(page).getByRole('button', { name: '完成' }).click()
+    await expect(toast(page, '请先在地图上选择服务位置')).toBeVisible()
+    await expect(page.locator('.amap-page')).toHaveCount(1)
+    expect(edits).toHaveLength(0)
+
+    await topPage(page).getByRole('button', { name: '返回' }).click()
+    await expect(page.locator('.amap-page')).toHaveCount(0)
+    await expect(page.locator('.work-bench__address')).toHaveText('翠苑文三花园')
+    expect(edits).toHaveLength(0)
+  })
+})
+
 interface MessageRecord {
   id: number
   msgType: number
@@ -221,4 +243,25 @@ test('the user info page shows the profile, and a new avatar is uploaded and sav
   expect((await edit).postDataJSON()).toEqual({ headImg: url })
   await expect(toast(page, '修改成功!')).toBeVisible()
   await expect(info.locator('.user-info__avatar img')).toHaveAttribute('src', url)
+})
+
+test('a figure photo whose profile edit is refused leaves the photo the backend holds', async ({ page, backend }) => {
+  await loginAsDemo(page, backend)
+  await openTypedAddress(page, '/user_figure')
+  const figure = topPage(page)
+  await expect(figure.locator('.app-bar__title')).toHaveText('形象照')
+  const photo = figure.locator('.raidus-img__network')
+  await expect(photo).toHaveAttribute('src', /\/figure_demo\b/)
+  const held = await photo.getAttribute('src')
+
+  await backend.injectFault({ path: EDIT, kind: 'status', status: 500, times: 1 })
+  const upload = responseFrom(page, '/api/authTech/upload/upload')
+  const edit = responseFrom(page, EDIT)
+  await figure.getByRole('button', { name: '重新上传' }).click()
+  await pickFromAlbum(page, { name: 'figure.png', mimeType: 'image/png', buffer: TINY_PNG })
+  const url = ((await (await upload).json()) as { data: string }).data
+  expect((await edit).request().postDataJSON()).toEqual({ picture: url })
+  await expect(toast(page, '服务器内部错误')).toBeVisible()
+  await expect(photo).toHaveAttribute('src', held!)
+  expect(held).not.toBe(url)
 })
