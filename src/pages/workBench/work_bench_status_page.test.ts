@@ -24,6 +24,7 @@ vi.mock('../../platform/image_picker/photo_scale', () => ({ scalePhoto: async (b
 
 const { default: WorkBenchStatusPage } = await import('./work_bench_status_page.vue')
 const { default: ImagePickerButton } = await import('../../widget/image_picker_button.vue')
+const { isStepRunning, onStepEnded } = await import('./service_steps')
 
 const ORDER_NO = 'VQ20240601001'
 const DOOR = new Uint8Array([0xff, 0xd8, 1])
@@ -122,6 +123,28 @@ describe('WorkBenchStatusPage steps', () => {
       [ORDER_NO, URL_1],
     ])
     expect(mocks.navigator.pop).toHaveBeenCalledExactlyOnceWith(true, expect.objectContaining({ close: expect.any(Function) }))
+  })
+
+  it.each([
+    ['lands', () => undefined, ['show:正在发送...']],
+    ['is refused', () => Promise.reject(failure('订单已取消')), ['show:正在发送...', 'error:订单已取消']],
+  ])('a step that %s after the page closed is heard by the order detail and leaves its overlay alone', async (_, end, shown) => {
+    await open(6)
+    await pick(Promise.resolve(URL_1))
+    overlay.shown.splice(0)
+    const reply = deferred<undefined>()
+    mocks.Api.technicianArrived.mockReturnValueOnce(reply.promise.then(end))
+    const ended = vi.fn()
+    const stop = onStepEnded(ORDER_NO, ended)
+    await submit()
+    expect(isStepRunning(ORDER_NO)).toBe(true)
+    wrapper.unmount()
+    reply.resolve(undefined)
+    await flushPromises()
+    stop()
+    expect([ended.mock.calls.length, isStepRunning(ORDER_NO)]).toEqual([1, false])
+    expect(mocks.navigator.pop).not.toHaveBeenCalled()
+    expect(overlay.shown).toEqual(shown)
   })
 
   it('opens the service agreement, help article 26', async () => {
