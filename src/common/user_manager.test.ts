@@ -4,6 +4,7 @@ import { ScheduleItem } from '../models/schedule_item'
 import { TechnicianInfo } from '../models/technician_info'
 import { scheduleJson, technicianJson } from '../test_support/fixtures'
 import { Api } from '../net/api'
+import { ApiRequest } from '../net/api_request'
 import { ApiError, ApiException } from '../net/api_exception'
 import { memoryPreferences, preferences, usePreferences } from '../platform/preferences'
 import { memorySecureStorage, secureStorage, useSecureStorage } from '../platform/secure_storage'
@@ -156,9 +157,9 @@ describe('changeWorkStatus', () => {
 
 describe('getTechnicianSchedule', () => {
   /** The backend's answer to the schedule request, decoded by the real catalogue. */
-  // `Api.get` is a static getter yielding a function, which spyOn's accessor types leave out.
+  // `ApiRequest.get` is a getter yielding a function, which spyOn's accessor types leave out.
   const scheduleReply = (data: JsonValue) =>
-    vi.spyOn(Api as unknown as { readonly get: unknown }, 'get', 'get').mockReturnValue(async () => data)
+    vi.spyOn(ApiRequest as unknown as { readonly get: unknown }, 'get', 'get').mockReturnValue(async () => data)
 
   it.each([
     ['null', null, []],

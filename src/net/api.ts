@@ -1,7 +1,6 @@
 import { decodeFields, type JsonObject } from '../models/json_decode'
 import { TechnicianInfo } from '../models/technician_info'
-import { ApiError, ApiException } from './api_exception'
-import { DioManager } from './dio_manager'
+import { ApiRequest, converted } from './api_request'
 import type { LaterApi } from './later_api'
 
 export type {
@@ -13,16 +12,6 @@ export type {
   ProfileEdit,
   TechnicianApplication,
 } from './later_api'
-
-/** Data that arrived but does not have the promised shape fails like a wrong result type. */
-export function converted<T>(convert: () => T): T {
-  try {
-    return convert()
-  } catch (error) {
-    if (error instanceof ApiError) throw error
-    throw new ApiError(new ApiException(0, '类型转换错误'), error)
-  }
-}
 
 type Later = typeof LaterApi
 type LaterOperation = { [K in keyof Later]: Later[K] extends (...args: never[]) => Promise<unknown> ? K : never }[keyof Later]
@@ -42,16 +31,12 @@ function later<K extends LaterOperation>(name: K): Later[K] {
  * from later_api.ts on first use.
  */
 export class Api {
-  private static get _instance(): DioManager {
-    return DioManager.shared
+  static get get(): typeof ApiRequest.get {
+    return ApiRequest.get
   }
 
-  static get get(): DioManager['get'] {
-    return Api._instance.get.bind(Api._instance)
-  }
-
-  static get post(): DioManager['post'] {
-    return Api._instance.post.bind(Api._instance)
+  static get post(): typeof ApiRequest.post {
+    return ApiRequest.post
   }
 
   // Session and profile
@@ -77,7 +62,7 @@ export class Api {
   }
 
   static async sendMessageCode(phoneNumber: string): Promise<void> {
-    await DioManager.shared.get({ path: '/api/user/user/sendMessageCode', params: { phoneNumber } })
+    await Api.get({ path: '/api/user/user/sendMessageCode', params: { phoneNumber } })
   }
 
   // Session and profile, later screens

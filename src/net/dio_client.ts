@@ -2,7 +2,6 @@ import axios, {
   AxiosError,
   isCancel,
   type AxiosInstance,
-  type AxiosRequestConfig,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios'

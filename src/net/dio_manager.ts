@@ -2,7 +2,7 @@ import type { AxiosProgressEvent, AxiosRequestConfig } from 'axios'
 import { appConfig } from '../config'
 import { type FieldKind, type FieldType, type JsonValue, matchesKind } from '../models/json_decode'
 import { ApiError, ApiException } from './api_exception'
-import type { SendRequest } from './dio_client'
+import type { QueryParams, SendRequest } from './request_types'
 import { signedOut, type SessionPort } from './session_port'
 import { NetworkService, type NetworkLayer } from '../platform/network'
 
@@ -14,8 +14,6 @@ export { ApiError, ApiException, errorMessage, isCancel } from './api_exception'
  */
 export type ResultKind = FieldKind
 export type ResultOf<K> = K extends ResultKind ? FieldType<K> : JsonValue
-
-export type QueryParams = Record<string, string | number | boolean | null | undefined>
 
 interface RequestArgs<K> {
   path: string

@@ -5,8 +5,9 @@ import { MessageModel } from '../models/message_model'
 import { OrderInfo } from '../models/order_info'
 import { ScheduleItem } from '../models/schedule_item'
 import type { TechnicianInfo } from '../models/technician_info'
-import { Api, converted } from './api'
-import { DioManager, type QueryParams } from './dio_manager'
+import { ApiRequest, converted } from './api_request'
+import { DioManager } from './dio_manager'
+import type { QueryParams } from './request_types'
 
 // The catalogue's operations that neither the splash nor the login page calls,
 // with the records they decode: loaded with the first of them (see `Api`).
@@ -87,44 +88,45 @@ function imageForm(bytes: Uint8Array): FormData {
 }
 
 /** Called as `Api.xxx(...)`, like the rest of the catalogue. */
-export class LaterApi {  // Session and profile
+export class LaterApi {
+  // Session and profile
 
   static async canWork(): Promise<void> {
-    await Api.get({ path: '/api/authTech/technician/canWork' })
+    await ApiRequest.get({ path: '/api/authTech/technician/canWork' })
   }
 
   static async offWork(): Promise<void> {
-    await Api.get({ path: '/api/authTech/technician/offWork' })
+    await ApiRequest.get({ path: '/api/authTech/technician/offWork' })
   }
 
   /** The published slots; none when the backend sends null. */
   static async getTechnicianSchedule(): Promise<ScheduleItem[]> {
-    const data = await Api.get({ path: '/api/authTech/techSchedule/getTechnicianSchedule', as: 'list?' })
+    const data = await ApiRequest.get({ path: '/api/authTech/techSchedule/getTechnicianSchedule', as: 'list?' })
     return data === null ? [] : converted(() => data.map((item) => ScheduleItem.fromJson(item)))
   }
 
   static async techScheduleChangeSchedule(timeArray: string[], scheduleMode: number): Promise<void> {
-    await Api.post({ path: '/api/authTech/techSchedule/changeSchedule', data: { timeArray, scheduleMode, dayFor: 1 } })
+    await ApiRequest.post({ path: '/api/authTech/techSchedule/changeSchedule', data: { timeArray, scheduleMode, dayFor: 1 } })
   }
 
   static async userEdit(map: ProfileEdit): Promise<void> {
-    await Api.post({ path: '/api/authTech/technician/edit', data: map })
+    await ApiRequest.post({ path: '/api/authTech/technician/edit', data: map })
   }
 
   /** Whatever the data is, a changed password is a success: nothing reads it. */
   static async technicianChangePassword(password: string): Promise<void> {
-    await Api.get({ path: '/api/authTech/technician/changePassword', params: { password } })
+    await ApiRequest.get({ path: '/api/authTech/technician/changePassword', params: { password } })
   }
 
   static async technicianUnregister(): Promise<void> {
-    await Api.post({ path: '/api/authTech/technician/unregister' })
+    await ApiRequest.post({ path: '/api/authTech/technician/unregister' })
   }
 
   // Orders
 
   /** Paged `MissionItem` JSON. */
   static async technicianGetListPage(map: PageQuery): Promise<PagedList> {
-    return pagedList(await Api.post({ path: '/api/authTech/technician/getListPage', data: map, as: 'object' }))
+    return pagedList(await ApiRequest.post({ path: '/api/authTech/technician/getListPage', data: map, as: 'object' }))
   }
 
   static async findByOrderNo(orderNo: string, cancelTag?: string): Promise<OrderDetail> {
@@ -138,19 +140,19 @@ export class LaterApi {  // Session and profile
   }
 
   static async technicianOnTheWay(orderNo: string): Promise<void> {
-    await Api.get({ path: '/api/authTech/technician/onTheWay', params: { orderNo } })
+    await ApiRequest.get({ path: '/api/authTech/technician/onTheWay', params: { orderNo } })
   }
 
   static async technicianArrived(orderNo: string, pictures: string): Promise<void> {
-    await Api.get({ path: '/api/authTech/technician/arrived', params: { orderNo, pictures } })
+    await ApiRequest.get({ path: '/api/authTech/technician/arrived', params: { orderNo, pictures } })
   }
 
   static async technicianStartServe(orderNo: string, pictures: string): Promise<void> {
-    await Api.get({ path: '/api/authTech/technician/startServe', params: { orderNo, pictures } })
+    await ApiRequest.get({ path: '/api/authTech/technician/startServe', params: { orderNo, pictures } })
   }
 
   static async technicianFinishServe(orderNo: string, pictures: string): Promise<void> {
-    await Api.get({ path: '/api/authTech/technician/finishServe', params: { orderNo, pictures } })
+    await ApiRequest.get({ path: '/api/authTech/technician/finishServe', params: { orderNo, pictures } })
   }
 
   /** Uploads a photo for the technician's own use; yields the stored file's URL. `onProgress` hears the share sent (0 to 1). */
@@ -161,46 +163,46 @@ export class LaterApi {  // Session and profile
   // Money
 
   static async billOverview(): Promise<BillOverview> {
-    const data = await Api.post({ path: '/api/authTech/techUserBill/overview', as: 'object' })
+    const data = await ApiRequest.post({ path: '/api/authTech/techUserBill/overview', as: 'object' })
     return converted(() => BillOverview.fromJson(data))
   }
 
   /** Paged `BillItem` JSON. */
   static async billGetListPage(map: PageQuery): Promise<PagedList> {
-    return pagedList(await Api.post({ path: '/api/authTech/techUserBill/listPage', data: map, as: 'object' }))
+    return pagedList(await ApiRequest.post({ path: '/api/authTech/techUserBill/listPage', data: map, as: 'object' }))
   }
 
   static async billWithdrawDistanceFee(money: number, bankcardInfoId: number): Promise<void> {
-    await Api.post({ path: '/api/authTech/userWithdraw/withdrawDistanceFee', data: { money, bankcardInfoId } })
+    await ApiRequest.post({ path: '/api/authTech/userWithdraw/withdrawDistanceFee', data: { money, bankcardInfoId } })
   }
 
   static async billSubmitWithdraw(money: number, bankcardInfoId: number): Promise<void> {
-    await Api.post({ path: '/api/authTech/userWithdraw/submitWithdraw', data: { money, bankcardInfoId } })
+    await ApiRequest.post({ path: '/api/authTech/userWithdraw/submitWithdraw', data: { money, bankcardInfoId } })
   }
 
   /** Paged `BankCard` JSON. */
   static async getBankCardList(map: PageQuery): Promise<PagedList> {
-    return pagedList(await Api.get({ path: '/api/authTech/bankCard/getList', params: map, as: 'object' }))
+    return pagedList(await ApiRequest.get({ path: '/api/authTech/bankCard/getList', params: map, as: 'object' }))
   }
 
   static async bankCardAdd(card: NewBankCard): Promise<void> {
     const { bankName, cardNumber, realName, status } = card
-    await Api.post({ path: '/api/authTech/bankCard/add', data: { bankName, cardNumber, realName, status } })
+    await ApiRequest.post({ path: '/api/authTech/bankCard/add', data: { bankName, cardNumber, realName, status } })
   }
 
   static async bankCardChangeStatus(id: number): Promise<void> {
-    await Api.get({ path: '/api/authTech/bankCard/changeStatus', params: { id } })
+    await ApiRequest.get({ path: '/api/authTech/bankCard/changeStatus', params: { id } })
   }
 
   static async bankCardDelete(id: number): Promise<void> {
-    await Api.get({ path: '/api/authTech/bankCard/delete', params: { id } })
+    await ApiRequest.get({ path: '/api/authTech/bankCard/delete', params: { id } })
   }
 
   // Messages and help
 
   /** Paged `MessageItem` JSON. */
   static async getAuthTechMessageList(map: PageQuery): Promise<PagedList> {
-    return pagedList(await Api.post({ path: '/api/authTech/authTechMessage/listPage', data: map, as: 'object' }))
+    return pagedList(await ApiRequest.post({ path: '/api/authTech/authTechMessage/listPage', data: map, as: 'object' }))
   }
 
   /** The message, or null when the reply carries none. */
