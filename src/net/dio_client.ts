@@ -75,8 +75,9 @@ const SESSION_EXPIRED = new Set([600, 601])
 const SHOWN_MSG_LIMIT = 60
 
 function shownMsg(msg: string): string {
-  const characters = Array.from(msg)
-  return characters.length > SHOWN_MSG_LIMIT ? `${characters.slice(0, SHOWN_MSG_LIMIT).join('')}…` : msg
+  // Characters, not UTF-16 units; a character takes at most two, so the head tells whether there are more.
+  const head = Array.from(msg.slice(0, 2 * SHOWN_MSG_LIMIT + 2))
+  return head.length > SHOWN_MSG_LIMIT ? `${head.slice(0, SHOWN_MSG_LIMIT).join('')}…` : msg
 }
 
 /** The token a request went out with, kept so that its reply is judged against it. */
