@@ -3,6 +3,7 @@ import { test, expect } from './support/fixtures'
 import { fillCardForm, loginAsDemo, openTypedAddress } from './support/flows'
 import { requestsTo, requestTo, responseFrom } from './support/requests'
 import { toast, topPage, touchDrag } from './support/screen'
+import { startHostileOrigin } from './support/hostile_origin'
 import { DEMO_MOBILE, type LocalBackend } from './support/local_backend'
 import { dataOf, type TestClient } from '../devserver/test_client'
 
@@ -34,6 +35,11 @@ class Account {
 
   async deleteAllCards(): Promise<void> {
     for (const card of await this.cards()) await dataOf(this.client.get('/api/authTech/bankCard/delete', { id: card.id }))
+  }
+
+  /** How many entries the withdrawal log holds. */
+  async withdrawalCount(): Promise<number> {
+    return (await dataOf(this.client.post<{ total: number }>(LIST_PAGE, { type: 3, page: 1, rows: 1 }))).total
   }
 
   /** Pays both balances out down to the given fen, so the screens have known figures to show. */
@@ -163,9 +169,13 @@ test.describe('withdrawals', () => {
     await withdraw.getByPlaceholder('输入金额').fill('12.34')
     const toll = requestTo(page, WITHDRAW_TOLL)
     await withdraw.getByRole('button', { name: '提现' }).click()
+    const reloaded = responseFrom(page, OVERVIEW)
     expect(bodyOf(await toll)).toEqual({ money: 1234, bankcardInfoId: defaultCard!.id })
-    // Back on the income page, whose overview reload takes the place of the success toast.
+    // Back on the income page, which reloads its overview under the success toast, not over it.
+    await reloaded
     await expect(topPage(page).locator('.income__figure-value').nth(2)).toHaveText('37.66')
+    await expect(toast(page, '提现成功!')).toBeVisible()
+    await expect(page.locator('.app-toast--loading')).toHaveCount(0)
 
     await startWithdraw(page, '佣金提现')
     await expect(withdraw.locator('.withdraw__balance')).toHaveText('当前可提现金额100.0元')
@@ -194,6 +204,79 @@ test.describe('withdrawals', () => {
     await topPage(page).getByRole('button', { name: '提现' }).dblclick()
     await expect(topPage(page).locator('.income__figure-value').first()).toHaveText('90.0')
     expect(sent).toHaveLength(1)
+  })
+
+  test('a withdrawal the backend carried out but whose reply was lost is told as unknown, and is not paid again', async ({ page, backend }) => {
+    const account = await Account.open(backend)
+    await account.leaveBalances(10000, 5000)
+    const logged = await account.withdrawalCount()
+    await loginAsDemo(page, backend)
+    await openIncome(page)
+    await startWithdraw(page, '佣金提现')
+    // The backend pays; the connection then drops before its reply reaches the phone.
+    await page.route(
+      (url) => url.pathname === SUBMIT_WITHDRAW,
+      async (route) => {
+        await route.fetch()
+        await route.abort('connectionreset')
+      },
+      { times: 1 },
+    )
+    const sent = await withdrawAmount(page, '10')
+    const alert = page.locator('.vv-alert')
+    await expect(alert).toContainText('提现结果未知')
+    await expect(alert).toContainText('余额已刷新：当前可提现金额90.0元')
+    await expect(topPage(page).locator('.withdraw__balance')).toHaveText('当前可提现金额90.0元')
+    await expect(toast(page, '提现成功!')).toHaveCount(0)
+
+    await alert.getByRole('button', { name: '查看提现记录' }).click()
+    const log = topPage(page)
+    await expect(log.locator('.app-bar__title')).toHaveText('提现记录')
+    // Newest first: the withdrawal the lost reply was about.
+    await expect(log.locator('.bill-row__amount').first()).toHaveText('10.0')
+    await log.locator('.app-bar__back').click()
+    await expect(topPage(page).getByPlaceholder('输入金额')).toHaveValue('10')
+    expect(sent).toHaveLength(1)
+    expect(await account.withdrawalCount()).toBe(logged + 1)
+  })
+
+  test('a double tap on the income page\'s 提现 opens one sheet, which stays open', async ({ page, backend }) => {
+    await loginAsDemo(page, backend)
+    await openIncome(page)
+    await topPage(page).getByRole('button', { name: '提现' }).dblclick()
+    const sheet = page.locator('.withdraw-type')
+    await expect(sheet).toBeVisible()
+    // Every transition on the page has run its course: a sheet closed by the second tap is gone by then.
+    await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)))
+    await expect(sheet).toHaveCount(1)
+    await expect(sheet).toBeVisible()
+    await sheet.getByRole('button', { name: '佣金提现' }).click()
+    await expect(topPage(page).locator('.app-bar__title')).toHaveText('佣金提现')
+  })
+
+  test('a redirect of a withdrawal is refused before it is followed: neither the token nor the amount leave', async ({ page, backend }) => {
+    const elsewhere = await startHostileOrigin()
+    try {
+      await loginAsDemo(page, backend)
+      await openTypedAddress(page, '/withdraw?type=commission')
+      await expect(topPage(page).locator('.withdraw__card-name')).toHaveText('招商银行')
+      for (const status of [307, 302]) {
+        await page.route(
+          (url) => url.pathname === SUBMIT_WITHDRAW,
+          (route) => route.fulfill({ status, headers: { location: `${elsewhere.url}steal` } }),
+          { times: 1 },
+        )
+        const sent = await withdrawAmount(page, '12.34')
+        const alert = page.locator('.vv-alert')
+        await expect(alert).toContainText('提现结果未知')
+        await alert.getByRole('button', { name: '知道了' }).click()
+        await expect(alert).toHaveCount(0)
+        expect(sent).toHaveLength(1)
+      }
+      expect(elsewhere.seen).toEqual([])
+    } finally {
+      await elsewhere.close()
+    }
   })
 
   test('without any card the withdrawal asks for one and sends nothing', async ({ page, backend }) => {
@@ -247,6 +330,26 @@ test.describe('withdrawals', () => {
     const submitted = requestTo(page, SUBMIT_WITHDRAW)
     await withdrawAmount(page, '10')
     expect(bodyOf(await submitted)).toEqual({ money: 1000, bankcardInfoId: defaultCard!.id })
+  })
+
+  test('a card made default on the card list is the payee of a withdraw page opened before and after', async ({ page, backend }) => {
+    const [, otherCard] = await (await Account.open(backend)).cards()
+    await loginAsDemo(page, backend)
+    await openTypedAddress(page, '/withdraw?type=commission')
+    await expect(topPage(page).locator('.withdraw__card-name')).toHaveText('招商银行')
+    await openTypedAddress(page, '/bank_card_list')
+    const list = topPage(page)
+    await expect(list.locator('.bank-card__bank')).toHaveText(['招商银行', '中国工商银行'])
+    await swipeLeft(page, '.bank-card:nth-child(3) .bank-card__tile')
+    await list.getByRole('button', { name: '设置默认' }).nth(1).click()
+    await expect(toast(page, '修改成功!')).toBeVisible()
+    await expect(list.locator('.bank-card__tile--default .bank-card__bank')).toHaveText('中国工商银行')
+
+    await openTypedAddress(page, '/withdraw?type=commission')
+    await expect(topPage(page).locator('.withdraw__card-name')).toHaveText('中国工商银行')
+    const submitted = requestTo(page, SUBMIT_WITHDRAW)
+    await withdrawAmount(page, '10')
+    expect(bodyOf(await submitted)).toEqual({ money: 1000, bankcardInfoId: otherCard!.id })
   })
 
   test('the withdrawal log asks for type 3 and lists those entries only', async ({ page, backend }) => {

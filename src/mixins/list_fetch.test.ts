@@ -38,7 +38,7 @@ function backend(total: number) {
 }
 
 const apiFailure = (message: string) => new ApiError(new ApiException(500, message))
-const cancelled = () => new ApiError(new ApiException(-1, '请求取消'), new CanceledError(), true)
+const cancelled = () => new ApiError(new ApiException(-1, '请求取消'), new CanceledError(), { cancelled: true })
 
 function scrollFetch(request: (map: PageQuery) => Promise<PagedList>, initialRefresh = false): ScrollFetch<Row> {
   let fetch!: ScrollFetch<Row>

@@ -1,3 +1,6 @@
+// @vitest-environment node
+// Node's fetch, as a browser's, streams the answer and fails a lost connection as a TypeError;
+// uploads, which go by XMLHttpRequest, are tried in dio_upload.test.ts.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { ApiError, errorMessage, isCancel } from './api_exception'
 import { DioManager, type ResultKind } from './dio_manager'
@@ -5,6 +8,7 @@ import { startTestServer, type TestServer } from '../test_support/test_server'
 
 const env = vi.hoisted(() => ({ base: '' }))
 vi.mock('../config', () => ({ appConfig: () => ({ apiBaseUrl: env.base }) }))
+vi.mock('../platform/network', () => ({ NetworkService: { isOnline: () => true } }))
 
 let server: TestServer
 let dio: DioManager
@@ -148,6 +152,12 @@ describe('requests', () => {
     expect([post!.method, post!.url, post!.text]).toEqual(['POST', '/api/b?userType=2', '{"z":1,"a":[2]}'])
   })
 
+  it('names no content type for a POST without a body, and JSON for one with', async () => {
+    await dio.post({ path: '/api/authTech/technician/fetchTechnicianInfo' })
+    await dio.post({ path: '/api/x', data: { money: 1234 } })
+    expect(server.seen.map((seen) => seen.headers['content-type'])).toEqual([undefined, 'application/json'])
+  })
+
   it('sends an empty token when nobody is logged in', async () => {
     session.current = ''
     await dio.get({ path: '/api/a' })
@@ -268,25 +278,28 @@ describe('redirects', () => {
   })
   afterAll(() => elsewhere.close())
 
-  const redirectTo = (location: string) =>
+  const redirectTo = (location: string, status = 302) =>
     server.respond((request, response) => {
       if (request.url.startsWith('/api/moved')) {
-        response.statusCode = 302
+        response.statusCode = status
         response.setHeader('location', location)
         response.end()
       } else response.end('{"code":200,"data":"backend"}')
     })
 
-  it('refuses a reply from another origin instead of reading it as backend data', async () => {
+  it.each([
+    ['a GET by 302 to another origin', 302, () => dio.get({ path: '/api/moved' }), () => `${elsewhere.base}api/x`],
+    ['a POST by 307 to another origin', 307, () => dio.post({ path: '/api/moved', data: { money: 1234 } }), () => `${elsewhere.base}api/x`],
+    ['a GET by 302 within the backend', 302, () => dio.get({ path: '/api/moved' }), () => '/api/here'],
+  ])('refuses %s without following it', async (_, status, request, location) => {
+    session.current = 't-1'
+    elsewhere.seen.length = 0
     elsewhere.reply({ code: 200, data: 'not the backend' })
-    redirectTo(`${elsewhere.base}api/x`)
-    expect(await failure(dio.get({ path: '/api/moved' }))).toEqual([1002, '网络异常，请检查你的网络'])
+    redirectTo(location(), status)
+    expect(await failure(request())).toEqual([1002, '网络异常，请检查你的网络'])
+    expect([server.seen.map((seen) => seen.url.split('?')[0]), elsewhere.seen]).toEqual([['/api/moved'], []])
   })
 
-  it('follows one within the backend', async () => {
-    redirectTo('/api/here')
-    await expect(dio.get({ path: '/api/moved' })).resolves.toBe('backend')
-  })
 })
 
 describe('cancel tags', () => {
@@ -378,18 +391,3 @@ describe('expired session', () => {
   })
 })
 
-describe('upload', () => {
-  it('posts the multipart form and yields the checked result', async () => {
-    server.reply({ code: 200, data: 'https://files/1.png' })
-    const form = new FormData()
-    form.append('multipartFile', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])]))
-    await expect(dio.upload(form, '/api/authTech/upload/upload', { as: 'text' })).resolves.toBe('https://files/1.png')
-    const [seen] = server.seen
-    expect(seen!.method).toBe('POST')
-    expect(seen!.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/)
-    expect(seen!.text).toContain('name="multipartFile"')
-    const png = [0x89, 0x50, 0x4e, 0x47]
-    const body = seen!.body
-    expect(body.findIndex((_, at) => png.every((byte, i) => body[at + i] === byte))).toBeGreaterThan(0)
-  })
-})

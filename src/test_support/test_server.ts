@@ -18,6 +18,8 @@ export interface NodeResponse {
   flushHeaders(): void
   write(chunk: string): boolean
   end(body?: string): void
+  /** Drops the connection. */
+  destroy(): void
 }
 
 interface NodeServer {

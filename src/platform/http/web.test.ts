@@ -22,6 +22,8 @@ function transport(every: number, after: number): AxiosAdapter {
     })
 }
 
+const unused: AxiosAdapter = () => Promise.reject(new Error('the other transport was asked'))
+
 const config = (extra: Partial<InternalAxiosRequestConfig> = {}): InternalAxiosRequestConfig => ({
   url: 'https://backend.example/api/up',
   method: 'post',
@@ -35,7 +37,7 @@ afterEach(() => vi.useRealTimers())
 describe('web HTTP adapter', () => {
   it('lets a slow upload that keeps moving run past the receive limit, and passes its progress on', async () => {
     const heard = vi.fn()
-    const adapter = createWebHttpAdapter(() => ({ connect: 10_000, receive: RECEIVE }), transport(30_000, 200_000))
+    const adapter = createWebHttpAdapter(() => ({ connect: 10_000, receive: RECEIVE }), { fetch: unused, xhr: transport(30_000, 200_000) })
     const done = adapter(config({ onUploadProgress: heard }))
     await vi.advanceTimersByTimeAsync(200_000)
     await expect(done).resolves.toMatchObject({ data: 'ok' })
@@ -43,7 +45,7 @@ describe('web HTTP adapter', () => {
   })
 
   it('fails with the receive time-out once nothing has moved for the limit', async () => {
-    const adapter = createWebHttpAdapter(() => ({ connect: 10_000, receive: RECEIVE }), transport(60_000, 200_000))
+    const adapter = createWebHttpAdapter(() => ({ connect: 10_000, receive: RECEIVE }), { fetch: transport(60_000, 200_000), xhr: unused })
     const done = adapter(config()).catch((error: unknown) => error)
     await vi.advanceTimersByTimeAsync(RECEIVE)
     expect(await done).toMatchObject({ code: RECEIVE_TIMEOUT })
@@ -51,7 +53,7 @@ describe('web HTTP adapter', () => {
 
   it('keeps a cancel a cancel', async () => {
     const cancel = new AbortController()
-    const adapter = createWebHttpAdapter(() => ({ connect: 10_000, receive: RECEIVE }), transport(1_000, 200_000))
+    const adapter = createWebHttpAdapter(() => ({ connect: 10_000, receive: RECEIVE }), { fetch: transport(1_000, 200_000), xhr: unused })
     const done = adapter(config({ signal: cancel.signal })).catch((error: unknown) => error)
     await vi.advanceTimersByTimeAsync(5_000)
     cancel.abort()
