@@ -3,8 +3,7 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
-const above = ['common', 'route', 'pages', 'widget', 'utils', 'mixins', 'application', 'main', 'client_session', 'my_app.vue']
-  .flatMap((name) => [`**/${name}`, `**/${name}/*`])
+import { LAYERS } from './scripts/import_graph/layers.js'
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'android/', 'ios/', '.data/', 'test-results/', 'playwright-report/'] },
@@ -25,27 +24,23 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  // Imports run one way, down: the lower layers never reach up, the bottom reaches nothing,
-  // and test support stays out of shipped code.
-  ...layers([
-    [['src/base/**'], ['../*'], 'the bottom layer imports nothing of the app'],
-    [['src/models/**'], [...above, '**/net/*', '**/platform/*'], 'records import only the bottom layer'],
-    [['src/net/**', 'src/platform/**'], above, 'the client and the platform layers import nothing above them'],
-    [['src/**'], [], ''],
-  ]),
-)
-
-function layers(table) {
-  const testSupport = { group: ['**/test_support/*'], message: 'test support is for tests only' }
-  const claimed = []
-  return table.map(([files, group, message]) => {
-    const patterns = group.length > 0 ? [{ group, message }, testSupport] : [testSupport]
-    const entry = {
-      files,
-      ignores: ['src/**/*.test.ts', 'src/test_support/**', ...claimed],
+  // Imports run one way, down: no layer reaches one above it, the bottom reaches nothing,
+  // and test support stays out of shipped code. (Lazy imports and loops: npm run lint's graph check.)
+  ...LAYERS.map((layer, index) => {
+    const bottom = index === LAYERS.length - 1
+    const group = bottom ? ['../*'] : LAYERS.slice(0, index).flatMap((higher) => higher.paths.map(importPatternOf))
+    const patterns = [{ group: ['**/test_support/*'], message: 'test support is for tests only' }]
+    if (group.length > 0) patterns.push({ group, message: `${layer.name} import nothing ${bottom ? 'of the app' : 'above them'}` })
+    return {
+      files: layer.paths.map((path) => (path.endsWith('/') ? `${path}**` : path)),
+      ignores: ['src/**/*.test.ts', 'src/test_support/**'],
       rules: { 'no-restricted-imports': ['error', { patterns }] },
     }
-    claimed.push(...files)
-    return entry
-  })
+  }),
+)
+
+/** How an import of the file or folder at `path` is written, from anywhere in src/. */
+function importPatternOf(path) {
+  const name = path.replace(/^src\//, '').replace(/\/$/, '').replace(/\.ts$/, '')
+  return path.endsWith('/') ? `**/${name}/*` : `**/${name}`
 }

@@ -1,5 +1,5 @@
-import type { AppRouter } from './route/app_router'
-import { NavigateService } from './route/navigate_service'
+import type { AppRouter } from './navigation/app_router'
+import { NavigateService } from './navigation/navigate_service'
 
 /** A tiny service registry: one instance per class. */
 export class ServiceLocator {

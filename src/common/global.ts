@@ -1,4 +1,4 @@
-import type { StackNavigator } from '../route/stack_navigator'
+import type { StackNavigator } from '../navigation/stack_navigator'
 
 /** Lets code without a screen of its own (the response interceptor) reach the navigator. */
 export class Global {

@@ -1,5 +1,5 @@
 import { h, type Component } from 'vue'
-import { mountOverlay } from '../widget/overlay_host'
+import { mountOverlay } from './overlay_host'
 
 /**
  * Shows `component` as a modal over every page. It gets a `close(value?)` prop:

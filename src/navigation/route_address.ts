@@ -1,11 +1,8 @@
-import { defineAsyncComponent, type Component } from 'vue'
 import type { RouteParams } from './app_router'
 
-// One route declared once: its path, its page (a lazily loaded chunk) and how each
-// parameter travels in the address's query. The page's props, the navigator's
-// arguments and the decoded query share one type.
-
-type PageLoader = () => Promise<{ default: Component }>
+// A route's address: its path and how each parameter travels in the query. The
+// page's props, the navigator's arguments and the decoded query share one type.
+// Which page an address opens is the route table's business, above the pages.
 
 /** How one parameter is written into the query and read back (throwing on a bad value). */
 export interface ParamCodec<T> {
@@ -15,10 +12,8 @@ export interface ParamCodec<T> {
 
 export type ParamCodecs<P> = { readonly [K in keyof P]-?: ParamCodec<P[K]> }
 
-export interface RouteRecord<P extends object> {
+export interface RouteAddress<P extends object> {
   readonly path: string
-  /** The page, created on first use and reused by every later navigation. */
-  page(): Component
   /** The path with its query, parameters in declaration order. */
   location(params: P): string
   /** The page's props from the query; throws on a missing or malformed required parameter. */
@@ -50,16 +45,10 @@ export const int: ParamCodec<number> = {
   },
 }
 
-export function defineRoute<P extends object = Record<never, never>>(
-  path: string,
-  load: PageLoader,
-  codecs: ParamCodecs<P> = {} as ParamCodecs<P>,
-): RouteRecord<P> {
-  let component: Component | undefined
+export function defineAddress<P extends object = Record<never, never>>(path: string, codecs: ParamCodecs<P> = {} as ParamCodecs<P>): RouteAddress<P> {
   const names = Object.keys(codecs) as (keyof P & string)[]
   return {
     path,
-    page: () => (component ??= defineAsyncComponent(load)),
     location(params) {
       // Values are URL-encoded, so an order number holding "&", "=" or "#" cannot add or change a parameter.
       const query = names.flatMap((name) => {

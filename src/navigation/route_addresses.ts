@@ -1,6 +1,6 @@
-import { defineRoute, int, optionalText, text } from './route_record'
+import { defineAddress, int, optionalText, text } from './route_address'
 
-// Every page's route, declared once. A page with parameters takes the props interface
+// Every page's address, declared once. A page with parameters takes the props interface
 // named here, so the navigator's arguments, the query and the page agree.
 
 export interface MessageDetailProps {
@@ -24,41 +24,34 @@ export interface WorkBenchStatusProps {
   status: number
 }
 
-export const RouteRecords = {
-  demo: defineRoute('/demo', () => import('../pages/demo/demo_page.vue')),
-  login: defineRoute('/login', () => import('../pages/user/login_page.vue')),
-  home: defineRoute('/home', () => import('../pages/home/home_page.vue')),
+export const RouteAddresses = {
+  demo: defineAddress('/demo'),
+  login: defineAddress('/login'),
+  home: defineAddress('/home'),
   // "/chooseLocation" and "/amap" open the same page.
-  chooseLocation: defineRoute('/chooseLocation', () => import('../pages/address/amap_page.vue')),
-  messageList: defineRoute('/message_list', () => import('../pages/message/message_list_page.vue')),
-  messageDetail: defineRoute<MessageDetailProps>('/message_detail', () => import('../pages/message/message_detail_page.vue'), { messageId: int }),
-  userHelp: defineRoute<UserHelpProps>('/user_help', () => import('../pages/user/user_help_page.vue'), { id: int }),
-  userInfo: defineRoute('/user_info', () => import('../pages/user/user_info_page.vue')),
+  chooseLocation: defineAddress('/chooseLocation'),
+  messageList: defineAddress('/message_list'),
+  messageDetail: defineAddress<MessageDetailProps>('/message_detail', { messageId: int }),
+  userHelp: defineAddress<UserHelpProps>('/user_help', { id: int }),
+  userInfo: defineAddress('/user_info'),
   // Spelled without the "e", as every caller spells it.
-  changeUserInfo: defineRoute<ChangeUserInfoProps>(
-    '/chang_user_info',
-    () => import('../pages/user/change_user_info_page.vue'),
-    { field: optionalText },
-  ),
-  changePassword: defineRoute('/change_password', () => import('../pages/user/change_password_page.vue')),
-  bankCardList: defineRoute('/bank_card_list', () => import('../pages/money/bank_card_list_page.vue')),
-  addBankCard: defineRoute('/add_bank_card', () => import('../pages/money/add_bank_card_page.vue')),
-  userChangeDesc: defineRoute('/user_change_desc', () => import('../pages/user/user_change_desc_page.vue')),
-  income: defineRoute('/income', () => import('../pages/user/income_page.vue')),
-  todayIncome: defineRoute('/today_income', () => import('../pages/user/today_income_page.vue')),
-  withdraw: defineRoute<WithdrawProps>('/withdraw', () => import('../pages/money/withdraw_page.vue'), { type: optionalText }),
-  withdrawLog: defineRoute('/withdraw_log', () => import('../pages/money/withdraw_log_page.vue')),
-  userCertificate: defineRoute('/user_certificate', () => import('../pages/user/certificate_page.vue')),
-  userFigure: defineRoute('/user_figure', () => import('../pages/user/figure_page.vue')),
-  workTime: defineRoute('/work_time', () => import('../pages/workBench/work_time_page.vue')),
-  workBenchDetail: defineRoute<WorkBenchDetailProps>('/work_bench_detail', () => import('../pages/workBench/work_bench_detail_page.vue'), { id: optionalText }),
-  workBenchStatus: defineRoute<WorkBenchStatusProps>('/work_bench_status', () => import('../pages/workBench/work_bench_status_page.vue'), {
-    orderNo: text,
-    status: int,
-  }),
-  notDo: defineRoute('/not_do', () => import('../pages/workBench/not_do_page.vue')),
-  recruit: defineRoute('/recruit', () => import('../pages/recruit/recruit_page.vue')),
-  setting: defineRoute('/setting', () => import('../pages/setting/setting_page.vue')),
-  settingFeedBack: defineRoute('/settingFeedBack', () => import('../pages/setting/feedback_page.vue')),
-  businessLicensePage: defineRoute('/businessLicensePage', () => import('../pages/user/business_license_page.vue')),
+  changeUserInfo: defineAddress<ChangeUserInfoProps>('/chang_user_info', { field: optionalText }),
+  changePassword: defineAddress('/change_password'),
+  bankCardList: defineAddress('/bank_card_list'),
+  addBankCard: defineAddress('/add_bank_card'),
+  userChangeDesc: defineAddress('/user_change_desc'),
+  income: defineAddress('/income'),
+  todayIncome: defineAddress('/today_income'),
+  withdraw: defineAddress<WithdrawProps>('/withdraw', { type: optionalText }),
+  withdrawLog: defineAddress('/withdraw_log'),
+  userCertificate: defineAddress('/user_certificate'),
+  userFigure: defineAddress('/user_figure'),
+  workTime: defineAddress('/work_time'),
+  workBenchDetail: defineAddress<WorkBenchDetailProps>('/work_bench_detail', { id: optionalText }),
+  workBenchStatus: defineAddress<WorkBenchStatusProps>('/work_bench_status', { orderNo: text, status: int }),
+  notDo: defineAddress('/not_do'),
+  recruit: defineAddress('/recruit'),
+  setting: defineAddress('/setting'),
+  settingFeedBack: defineAddress('/settingFeedBack'),
+  businessLicensePage: defineAddress('/businessLicensePage'),
 }

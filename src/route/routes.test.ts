@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { AppRouter } from './app_router'
+import { AppRouter } from '../navigation/app_router'
 import { Routes } from './routes'
-import { StackNavigator } from './stack_navigator'
+import { StackNavigator } from '../navigation/stack_navigator'
 import { Global } from '../common/global'
 import { NavigatorUtil } from '../utils/navigator_util'
 

@@ -1,6 +1,6 @@
-import type { AppRouter } from './app_router'
+import type { AppRouter } from '../navigation/app_router'
 import * as handles from './route_handles'
-import { RouteRecords as R } from './route_records'
+import { RouteAddresses as R } from '../navigation/route_addresses'
 
 export class Routes {
   static readonly demo = R.demo.path

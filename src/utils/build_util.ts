@@ -3,7 +3,7 @@ import { Icon, Loading as Spinner } from 'vant'
 import 'vant/es/icon/style'
 import 'vant/es/loading/style'
 import '../styles/build_util.css'
-import { cssLength, scaledFont, type CssLength } from '../styles/css_length'
+import { cssLength, scaledFont, type CssLength } from '../base/css_length'
 import type { LoadStatus, RefreshController } from '../mixins/list_fetch'
 import RefreshList from '../widget/refresh_list.vue'
 

@@ -1,6 +1,6 @@
 import { h } from 'vue'
 import { AppSettings } from '../platform/app_settings'
-import { mountOverlay } from '../widget/overlay_host'
+import { mountOverlay } from '../navigation/overlay_host'
 import { SnackBar } from '../widget/snack_bar'
 import { ScreenUtil } from '../base/screen_util'
 

@@ -1,15 +1,15 @@
 import { defineAsyncComponent, h, type Component } from 'vue'
 import { Global } from '../common/global'
-import type { RouteRecord } from '../route/route_record'
-import { RouteRecords as R } from '../route/route_records'
-import { openDialog } from '../route/open_dialog'
-import type { PageInfo } from '../route/page_scope'
+import type { RouteAddress } from '../navigation/route_address'
+import { RouteAddresses as R } from '../navigation/route_addresses'
+import { openDialog } from '../navigation/open_dialog'
+import type { PageInfo } from '../navigation/page_scope'
 import { debugPrint } from '../base/debug_log'
 import type { BankCard } from '../models/bank_card'
 import type { MapEntry } from './map_navigator_util'
 import NeverOverScrollIndicator from '../widget/never_over_scroll_indicator.vue'
 
-// Every way a screen opens another, each over its route record.
+// Every way a screen opens another, each over its route's address.
 
 // The dialogs load when first opened, not with the first screen.
 const ConfirmModal = defineAsyncComponent(() => import('../widget/confirm_modal.vue'))
@@ -22,8 +22,8 @@ function navigator() {
   return current
 }
 
-function open<P extends object>(record: RouteRecord<P>, params: P, options?: { clearStack?: boolean }): Promise<unknown> {
-  return NavigatorUtil._navigateTo(record.location(params), options)
+function open<P extends object>(address: RouteAddress<P>, params: P, options?: { clearStack?: boolean }): Promise<unknown> {
+  return NavigatorUtil._navigateTo(address.location(params), options)
 }
 
 // Operations without a result return at once; the page stays open until it is closed.
@@ -166,11 +166,19 @@ export class NavigatorUtil {
 
   /** The withdraw page's card chooser in a bottom sheet; yields the id confirmed there, or nothing. */
   static async showChooseBankCardSheet(cards: readonly BankCard[]): Promise<number | undefined> {
-    // The chooser belongs to the money pages: it loads with the first sheet, not with the app.
-    const { default: ChooseBankCardWidget } = await import('../pages/money/widget/choose_bank_card.vue')
+    // The chooser loads with the first sheet, not with the app.
+    const { default: ChooseBankCardWidget } = await import('../widget/choose_bank_card.vue')
     return NavigatorUtil.showDialog<number>(PanelSheet, {
       content: (finish: (value?: unknown) => void) =>
-        h(ChooseBankCardWidget, { cards, onClose: () => finish(), onConfirm: (id?: number) => finish(id) }),
+        h(ChooseBankCardWidget, {
+          cards,
+          onClose: () => finish(),
+          onConfirm: (id?: number) => finish(id),
+          onAddCard: () => {
+            finish()
+            NavigatorUtil.goAddBankCard()
+          },
+        }),
     })
   }
 

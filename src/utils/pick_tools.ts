@@ -4,7 +4,7 @@ import 'vant/es/date-picker/style'
 import 'vant/es/picker/style'
 import type { GeneralModel } from '../models/general_model'
 import VVPickerView from '../widget/vv_picker_view.vue'
-import { mountOverlay } from '../widget/overlay_host'
+import { mountOverlay } from '../navigation/overlay_host'
 import { PickerSheet, type CloseSheet } from '../widget/picker_sheet'
 import { DateUtil } from './date_util'
 

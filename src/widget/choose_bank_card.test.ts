@@ -1,9 +1,12 @@
-import { expect, it, vi } from 'vitest'
+import { beforeAll, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { BankCard } from '../../../models/bank_card'
-import { NavigatorUtil } from '../../../utils/navigator_util'
-import { bankCardJson } from '../../../test_support/fixtures'
+import { BankCard } from '../models/bank_card'
+import { NavigatorUtil } from '../utils/navigator_util'
+import { bankCardJson } from '../test_support/fixtures'
 import ChooseBankCardWidget from './choose_bank_card.vue'
+
+// The sheet around the chooser loads on first use: load it outside the waits.
+beforeAll(() => import('./panel_sheet.vue'), 120_000)
 
 const cards = [
   BankCard.fromJson({ ...bankCardJson(), id: 5, bankName: '招商银行', status: 1 }),
@@ -29,10 +32,12 @@ it('ticks the tapped card alone and confirms its id', async () => {
   expect(wrapper.emitted('confirm')).toEqual([[6]])
 })
 
-it('"添加银行卡" closes the chooser, then opens the form', async () => {
-  const order: string[] = []
-  vi.spyOn(NavigatorUtil, 'goAddBankCard').mockImplementation(() => order.push('form'))
-  const wrapper = mount(ChooseBankCardWidget, { props: { cards, onClose: () => order.push('close') } })
-  await wrapper.findAll('.sheet-row').at(-1)!.trigger('click')
-  expect(order).toEqual(['close', 'form'])
+it('"添加银行卡" closes the chooser with no card, then opens the form', async () => {
+  const openForm = vi.spyOn(NavigatorUtil, 'goAddBankCard').mockImplementation(() => undefined)
+  const choosing = NavigatorUtil.showChooseBankCardSheet(cards)
+  await vi.waitFor(() => expect(document.querySelectorAll('.choose-card .sheet-row')).toHaveLength(3))
+  document.querySelectorAll<HTMLElement>('.choose-card .sheet-row')[2]!.click()
+  document.querySelector('.van-popup')?.dispatchEvent(new Event('transitionend'))
+  await expect(choosing).resolves.toBeUndefined()
+  expect(openForm).toHaveBeenCalledOnce()
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import ConfirmModal from './confirm_modal.vue'
-import { BackHandlers } from '../route/back_handler'
+import { BackHandlers } from '../navigation/back_handler'
 
 function mountModal() {
   const events: string[] = []

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { h, nextTick } from 'vue'
 import type { ImagePickRequest, PickedFile } from '../platform/image_picker'
-import { BackHandlers } from '../route/back_handler'
+import { BackHandlers } from '../navigation/back_handler'
 
 const picker = vi.hoisted(() => ({
   pickImage: vi.fn<(request: ImagePickRequest) => Promise<PickedFile | null>>(),

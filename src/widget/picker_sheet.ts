@@ -2,7 +2,7 @@ import { defineComponent, h, ref, type PropType, type VNode } from 'vue'
 import { Popup } from 'vant'
 import 'vant/es/popup/style'
 import '../styles/picker_sheet.css'
-import { useBackHandler } from '../route/back_handler'
+import { useBackHandler } from '../navigation/back_handler'
 
 /** Closes the sheet, then runs `after` (a confirmed choice); without it the sheet was dismissed. */
 export type CloseSheet = (after?: () => void) => void

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { BackHandlers } from '../route/back_handler'
+import { BackHandlers } from '../navigation/back_handler'
 import { factorsFor, screen } from '../base/screen_util'
 import { showVVAlert, VVDialogAction } from './vv_alert_view'
 

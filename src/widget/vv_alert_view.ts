@@ -1,17 +1,10 @@
 import { h } from 'vue'
 import VVAlertView from './_vv_alert_view.vue'
-import { mountOverlay } from './overlay_host'
+import { mountOverlay } from '../navigation/overlay_host'
+import { VVDialogAction } from './vv_dialog_action'
 
-/** One button of the app alert; `action` runs after the alert has closed. */
-export class VVDialogAction {
-  /** The usual cancel button: "取消", nothing to do beyond closing. */
-  static readonly cancel = new VVDialogAction('取消')
+export { VVDialogAction }
 
-  constructor(
-    readonly label: string,
-    readonly action?: () => void,
-  ) {}
-}
 
 export interface VVAlertOptions {
   /** A second button at the left half of the row. */

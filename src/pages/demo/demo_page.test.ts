@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { h } from 'vue'
-import { PageScope } from '../../route/page_scope'
+import { PageScope } from '../../navigation/page_scope'
 
 const mocks = vi.hoisted(() => ({
   navigator: { goDemoPage: vi.fn(), pop: vi.fn() },
