@@ -20,6 +20,8 @@ export interface DevServerOptions {
   demoCode?: string
   amapWebKey?: string
   quiet?: boolean
+  /** The moment a fresh database's demo data is seeded around (epoch ms); the clock's when absent. */
+  seededAt?: number
 }
 
 export interface DevServer {
@@ -38,7 +40,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const log = options.quiet ? () => undefined : (line: string) => console.log(`[devserver] ${line}`)
   const db = openDatabase(join(dataDir, DATABASE_FILE))
   if (!isSeeded(db)) {
-    seedDatabase(db)
+    seedDatabase(db, options.seededAt)
     log(`演示数据已写入 ${dataDir}`)
   } else {
     const days = keepDemoDatesCurrent(db)

@@ -61,6 +61,12 @@ export function loadStatus(controller: RefreshController): LoadStatus {
   return 'idle'
 }
 
+/** A failed load as the user hears of it: the error toast, none when cancelled; a reply that does not read is logged. */
+export function reportLoadFailure(error: unknown, what: string): void {
+  if (!(error instanceof ApiError)) debugPrint(`${what} unreadable:`, error)
+  if (!isCancel(error)) Loading.error(error instanceof ApiError ? error.message : '数据解析错误')
+}
+
 type FetchMode = 'refresh' | 'fetch'
 
 export interface PageParams {
@@ -119,8 +125,7 @@ export function useScrollFetch<T>({ request, itemFromJson, onUpdate, initialRefr
     } catch (error) {
       // The page asked for was not shown: the next load asks for it again.
       pageParams.page = pageBefore
-      if (!(error instanceof ApiError)) debugPrint('list page unreadable:', error)
-      if (!isCancel(error)) Loading.error(error instanceof ApiError ? error.message : '数据解析错误')
+      reportLoadFailure(error, 'list page')
       if (mode === 'fetch') controller.failed = true
       else controller.refreshFailed = true
     } finally {
