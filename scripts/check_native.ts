@@ -365,6 +365,34 @@ async function main(): Promise<void> {
   })
   await point('iOS: 通知带新订单提示音（new_order.caf 随包）', () =>
     expect(existsSync(path('ios', 'App', 'App', 'new_order.caf')) && resources().includes('new_order.caf'), 'new_order.caf 不在资源里'))
+  await point('iOS: 地图 SDK 的 AMap.bundle 由应用从地图插件的 Frameworks 复制进主包（SDK 只在主包里找它）', () => {
+    const project = pbxproj()
+    const reference = Object.values(project.pbxFileReferenceSection()).find((file) => typeof file === 'object' && unquote(file.path).split('/').pop() === 'AMap.bundle')
+    const where = typeof reference === 'object' ? join('ios', 'App', unquote(reference.path)) : ''
+    return [
+      ...expect(resources().includes('AMap.bundle'), 'AMap.bundle 不在应用资源里'),
+      ...expect(typeof reference === 'object' && unquote(reference.sourceTree) === 'SOURCE_ROOT' && where === join('native-plugins', 'amap-map', 'ios', 'Frameworks', 'AMap.bundle'),
+        `AMap.bundle 应取自 native-plugins/amap-map/ios/Frameworks/（现为 ${where || '无'}）`),
+    ]
+  })
+  await point('iOS: 推送 SDK（静态库，无模块映射）经插件的 JPushSDK 模块导入；模块映射与目标同名，伞头文件在 include/ 里', () => {
+    const maps = shellFiles(['native-plugins'], ['include/module.modulemap'])
+    const swift = read('native-plugins', 'jpush', 'ios', 'Sources', 'JPushPlugin', 'JPushPlugin.swift')
+    return [
+      ...expect(/^import JPushSDK$/m.test(swift) && !/^import JPush$/m.test(swift), 'JPushPlugin.swift 应导入 JPushSDK（JPush 是没有模块的静态库）'),
+      ...expect(maps.some((file) => file.includes('/jpush/ios/Sources/JPushSDK/')), '没有 native-plugins/jpush/ios/Sources/JPushSDK/include/module.modulemap'),
+      ...maps.flatMap((file) => {
+        const shown = file.replace(`${root}/`, '')
+        const target = file.split('/').at(-3)
+        const map = /^\s*module\s+(\w+)\s*\{\s*umbrella header "([^"]+)"\s*export \*\s*\}\s*$/.exec(readFileSync(file, 'utf8'))
+        if (!map) return [`${shown}: 应为 module <目标名> { umbrella header "…" export * }`]
+        return [
+          ...expect(map[1] === target, `${shown}: 模块名 ${map[1]} 不是目标名 ${target}`),
+          ...expect(existsSync(join(dirname(file), map[2])), `${shown}: 没有伞头文件 ${map[2]}`),
+        ]
+      }),
+    ]
+  })
   await point('iOS: 图标取自应用标志（不透明 1024 图，底色为标志色）', () => {
     const icon = readFileSync(path('ios', 'App', 'App', 'Assets.xcassets', 'AppIcon.appiconset', 'AppIcon-512@2x.png'))
     // Colour type 2 is RGB without alpha; the store refuses icons with an alpha channel.

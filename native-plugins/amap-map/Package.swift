@@ -5,7 +5,9 @@ import PackageDescription
 // from a package registry: put MAMapKit.xcframework under ios/Frameworks/
 // (git-ignored) before building; see the README's "Phone builds". The foundation
 // framework it needs is the one the location plugin declares: a package graph
-// takes each target name once.
+// takes each target name once. The SDK reads its AMap.bundle from the app's own
+// bundle, where a package's resources never land: the app target copies it from
+// ios/Frameworks/ (ios/App/App.xcodeproj).
 let package = Package(
     name: "VostiqCapacitorAmapMap",
     platforms: [.iOS(.v15)],
@@ -31,6 +33,8 @@ let package = Package(
                 .linkedFramework("GLKit"),
                 .linkedFramework("OpenGLES"),
                 .linkedFramework("QuartzCore"),
+                .linkedFramework("CoreText"),
+                .linkedFramework("CoreGraphics"),
                 .linkedFramework("CoreLocation"),
                 .linkedFramework("SystemConfiguration"),
                 .linkedFramework("CoreTelephony"),

@@ -3,7 +3,8 @@ import PackageDescription
 
 // The push SDK ships as binary frameworks from the vendor's download page, not
 // from a package registry: put them under ios/Frameworks/ (git-ignored) before
-// building; see the README's "Phone builds".
+// building; see the README's "Phone builds". They hold static libraries and a
+// header without a module map; the JPushSDK target is the module over that header.
 let package = Package(
     name: "VostiqCapacitorJpush",
     platforms: [.iOS(.v15)],
@@ -16,19 +17,23 @@ let package = Package(
     targets: [
         .binaryTarget(name: "JCore", path: "ios/Frameworks/JCore.xcframework"),
         .binaryTarget(name: "JPush", path: "ios/Frameworks/JPush.xcframework"),
+        .target(name: "JPushSDK", dependencies: ["JCore", "JPush"], path: "ios/Sources/JPushSDK"),
         .target(
             name: "JPushPlugin",
             dependencies: [
                 .product(name: "Capacitor", package: "capacitor-swift-pm"),
                 .product(name: "Cordova", package: "capacitor-swift-pm"),
-                "JCore",
-                "JPush"
+                "JPushSDK"
             ],
             path: "ios/Sources/JPushPlugin",
+            // The system libraries the SDK's integration guide lists (static libraries link none of their own).
             linkerSettings: [
                 .linkedFramework("UserNotifications"),
                 .linkedFramework("SystemConfiguration"),
                 .linkedFramework("CoreTelephony"),
+                .linkedFramework("CFNetwork"),
+                .linkedFramework("CoreGraphics"),
+                .linkedFramework("Security"),
                 .linkedLibrary("z"),
                 .linkedLibrary("resolv")
             ])

@@ -11,7 +11,9 @@ declare module 'xcode' {
     pbxXCBuildConfigurationSection(): Record<string, BuildConfiguration | string>
     pbxNativeTargetSection(): Record<string, { buildConfigurationList: string } | string>
     pbxXCConfigurationList(): Record<string, { buildConfigurations: Array<{ value: string }> } | string>
-    pbxResourcesBuildPhaseObj(target: string): { files: Array<{ comment: string }> } | null
+    pbxResourcesBuildPhaseObj(target: string): { files: Array<{ value: string; comment: string }> } | null
+    pbxBuildFileSection(): Record<string, { fileRef: string } | string>
+    pbxFileReferenceSection(): Record<string, { path?: string; sourceTree?: string } | string>
   }
   const xcode: { project(path: string): XcodeProject }
   export default xcode

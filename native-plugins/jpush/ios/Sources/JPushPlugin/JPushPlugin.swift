@@ -2,7 +2,7 @@ import Foundation
 import UIKit
 import UserNotifications
 import Capacitor
-import JPush
+import JPushSDK
 
 /// A Debug build: the app's Info.plist carries the configuration's CAPACITOR_DEBUG setting.
 private let debugBuild = (Bundle.main.object(forInfoDictionaryKey: "CAPACITOR_DEBUG") as? String) == "true"
