@@ -57,8 +57,8 @@ describe('ImagePickerButton', () => {
     const withImage = mountButton({ imageUrl: 'http://127.0.0.1/uploads/a.jpg', shape: 'circle', backgroundColor: '#f0f1f2' })
     expect(withImage.find('.plus').exists()).toBe(false)
     expect(withImage.find('img').attributes('src')).toBe('http://127.0.0.1/uploads/a.jpg')
-    const frame = withImage.find('.image-picker-button')
-    expect(frame.classes()).toContain('image-picker-button--circle')
+    const frame = withImage.find('.image-picker-button__frame')
+    expect(frame.classes()).toContain('image-picker-button__frame--circle')
     expect(frame.attributes('style')).toContain('background-color: #f0f1f2')
   })
 

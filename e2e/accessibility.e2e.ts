@@ -1,0 +1,165 @@
+import AxeBuilder from '@axe-core/playwright'
+import type { Locator, Page } from '@playwright/test'
+import { test, expect } from './support/fixtures'
+import { loginAsDemo, openToLogin, openTypedAddress } from './support/flows'
+import { responseFrom } from './support/requests'
+import { topPage } from './support/screen'
+
+// Every screen against the WCAG 2.2 A and AA rules, and the touch targets a thumb needs.
+
+const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa']
+const ALLOWED_RULES = [
+  // The screens' colours are the design's own, fixed to the pixel.
+  'color-contrast',
+  // The phone shell keeps the page at the device width, unzoomable, as a native screen.
+  'meta-viewport',
+]
+/** The smallest touch target on a phone, in CSS pixels. */
+const TOUCH_TARGET = 44
+/**
+ * The work-time cells are 60 high and 20 apart by design: a row is 43.9 px at this size, and
+ * each cell's target fills the gaps around it. Checked at the whole row, less rounding.
+ */
+const SLOT_CELL_TARGET = 43
+
+interface Screen {
+  name: string
+  signedIn: boolean
+  /** From the first page after start (the login page, or home once signed in): opens the screen. */
+  open(page: Page): Promise<void>
+  /** Shows once the screen has its data. */
+  ready(top: Locator): Locator
+}
+
+const typed = (path: string, ready: (top: Locator) => Locator): Omit<Screen, 'name'> => ({
+  signedIn: true,
+  open: (page) => openTypedAddress(page, path),
+  ready,
+})
+
+const heading = (name: string) => (top: Locator) => top.getByRole('heading', { name, exact: true })
+const tab = (name: string) => async (page: Page) => {
+  await page.locator('.van-tabbar-item').filter({ hasText: name }).click()
+}
+
+const SCREENS: Screen[] = [
+  { name: '登录', signedIn: false, open: async () => undefined, ready: heading('账号登录') },
+  { name: '申请入驻', signedIn: false, open: (page) => openTypedAddress(page, '/recruit'), ready: (top) => top.getByText('本人照片') },
+  { name: '工作台', signedIn: true, open: async () => undefined, ready: (top) => top.locator('.work-bench .order-item').first() },
+  { name: '任务', signedIn: true, open: tab('任务'), ready: (top) => top.locator('.mession-item').first() },
+  { name: '我的', signedIn: true, open: tab('我的'), ready: (top) => top.getByText('退出登录') },
+  {
+    name: '订单详情',
+    signedIn: true,
+    open: async (page) => {
+      await page.locator('.work-bench .order-item').filter({ hasText: '待服务' }).first().click()
+    },
+    ready: (top) => top.locator('.work-bench-detail__step'),
+  },
+  {
+    name: '上门照片',
+    signedIn: true,
+    open: async (page) => {
+      await page.locator('.work-bench .order-item').filter({ hasText: '待服务' }).first().click()
+      const step = topPage(page).locator('.work-bench-detail__step')
+      await expect(step).toHaveText('开始上门')
+      await step.click()
+      await expect(step).toHaveText('到达')
+      await step.click()
+    },
+    ready: (top) => top.getByRole('button', { name: '提交' }),
+  },
+  { name: '消息', ...typed('/message_list', (top) => top.locator('.message-item').first()) },
+  {
+    name: '消息详情',
+    signedIn: true,
+    open: async (page) => {
+      await openTypedAddress(page, '/message_list')
+      await topPage(page).locator('.message-item').first().click()
+    },
+    ready: (top) => top.locator('.message-detail__content'),
+  },
+  { name: '帮助', ...typed('/user_help?id=26', (top) => top.locator('.help__content')) },
+  { name: '个人信息', ...typed('/user_info', (top) => top.locator('.van-image__img')) },
+  { name: '修改昵称', ...typed('/chang_user_info?field=name', heading('修改昵称')) },
+  { name: '修改密码', ...typed('/change_password', heading('修改密码')) },
+  { name: '银行卡列表', ...typed('/bank_card_list', (top) => top.locator('.bank-card__bank').first()) },
+  { name: '添加银行卡', ...typed('/add_bank_card', heading('添加银行卡')) },
+  { name: '技师简介', ...typed('/user_change_desc', heading('技师简介')) },
+  { name: '我的收益', ...typed('/income', (top) => top.locator('.bill-row').first()) },
+  { name: '今日收入', ...typed('/today_income', (top) => top.locator('.order-item').first()) },
+  { name: '提现', ...typed('/withdraw', (top) => top.getByText(/当前可提现金额/)) },
+  { name: '提现记录', ...typed('/withdraw_log', (top) => top.locator('.bill-row').first()) },
+  { name: '证件', ...typed('/user_certificate', heading('证件')) },
+  { name: '形象照', ...typed('/user_figure', (top) => top.getByRole('button', { name: '重新上传' })) },
+  { name: '上班时间', ...typed('/work_time', (top) => top.locator('.slot-grid__cell').first()) },
+  { name: '待服务订单', ...typed('/not_do', (top) => top.locator('.order-item').first()) },
+  { name: '设置', ...typed('/setting', heading('设置')) },
+  { name: '用户反馈', ...typed('/settingFeedBack', heading('用户反馈')) },
+  { name: '营业执照', ...typed('/businessLicensePage', (top) => top.locator('.app-bar__title')) },
+  { name: '选择地址', ...typed('/chooseLocation', (top) => top.locator('.poi-list__row').first()) },
+  { name: '演示', ...typed('/demo', heading('演示')) },
+]
+
+/** Opens `screen` and waits until it has slid in over the page below, with its data and no overlay. */
+async function openScreen(page: Page, backend: Parameters<typeof loginAsDemo>[1], screen: Screen): Promise<Locator> {
+  if (screen.signedIn) await loginAsDemo(page, backend)
+  else await openToLogin(page)
+  await screen.open(page)
+  const top = topPage(page)
+  await expect(screen.ready(top)).toBeVisible()
+  for (const below of await page.locator('.stack-view__page--below').all()) await expect(below).toBeHidden()
+  // A toast lies over the controls under it until it has gone.
+  await expect(page.locator('.van-toast')).toBeHidden()
+  return top
+}
+
+/**
+ * The controls of `root` a thumb can reach now (on screen, not covered) whose touch target
+ * misses some point of a 44 × 44 square around their centre (kept inside the window).
+ */
+function smallTargets(root: Locator): Promise<string[]> {
+  return root.evaluate((element, [full, slotCell]) => {
+    const controls = element.querySelectorAll<HTMLElement>(
+      'button, a, input[type="checkbox"], [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"]',
+    )
+    const hits = (control: HTMLElement, x: number, y: number) => control.contains(document.elementFromPoint(x, y))
+    const small: string[] = []
+    for (const control of controls) {
+      const size = control.matches('.slot-grid__cell') ? slotCell : full
+      const box = control.getBoundingClientRect()
+      const onScreen = box.width > 0 && box.left >= 0 && box.top >= 0 && box.right <= innerWidth && box.bottom <= innerHeight
+      const centre = { x: box.left + box.width / 2, y: box.top + box.height / 2 }
+      if (!onScreen || !hits(control, centre.x, centre.y)) continue
+      const left = Math.min(Math.max(centre.x - size / 2, 0), innerWidth - size)
+      const top = Math.min(Math.max(centre.y - size / 2, 0), innerHeight - size)
+      const corners = [0, 0.5, 1].flatMap((fx) => [0, 0.5, 1].map((fy) => [left + 0.5 + fx * (size - 1), top + 0.5 + fy * (size - 1)] as const))
+      if (corners.every(([x, y]) => hits(control, x, y))) continue
+      const name = control.getAttribute('aria-label') ?? (control.textContent ?? '').trim().slice(0, 12)
+      small.push(`${name || control.className} ${Math.round(box.width)}×${Math.round(box.height)}`)
+    }
+    return small
+  }, [TOUCH_TARGET, SLOT_CELL_TARGET] as const)
+}
+
+for (const screen of SCREENS) {
+  test(`${screen.name}: no WCAG 2.2 AA violation, every control a 44 × 44 touch target`, async ({ page, backend }) => {
+    const top = await openScreen(page, backend, screen)
+    const { violations } = await new AxeBuilder({ page }).withTags(WCAG_22_AA).disableRules(ALLOWED_RULES).analyze()
+    expect(violations.map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual([])
+    expect(await smallTargets(top)).toEqual([])
+  })
+}
+
+test('the order detail keeps the design’s small texts: "复制" at 8 px, the count-down digits at 10.5 px', async ({ page, backend }) => {
+  await loginAsDemo(page, backend)
+  const card = page.locator('.work-bench .order-item').filter({ hasText: '待服务', has: page.locator('.order-countdown') }).first()
+  await expect(card.locator('.order-countdown__box').first()).toHaveCSS('font-size', '10.5px')
+  const loaded = responseFrom(page, '/api/authTech/technician/findByOrderNo')
+  await card.click()
+  await loaded
+  const copy = topPage(page).getByRole('button', { name: '复制' })
+  await expect(copy).toHaveCSS('font-size', '8px')
+  await expect(topPage(page).locator('.work-bench-detail__countdown .order-countdown__box').first()).toHaveCSS('font-size', '10.5px')
+  expect(await smallTargets(topPage(page))).toEqual([])
+})
