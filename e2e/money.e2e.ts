@@ -246,8 +246,14 @@ test.describe('withdrawals', () => {
     await topPage(page).getByRole('button', { name: '提现' }).dblclick()
     const sheet = page.locator('.withdraw-type')
     await expect(sheet).toBeVisible()
-    // Every transition on the page has run its course: a sheet closed by the second tap is gone by then.
-    await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)))
+    // Every transition on the page has run its course (or given way to another): a sheet closed by
+    // the second tap is gone by then.
+    await page.evaluate(async () => {
+      const transitions = () => document.getAnimations().filter((animation) => animation instanceof CSSTransition)
+      for (let running = transitions(); running.length > 0; running = transitions()) {
+        await Promise.allSettled(running.map((transition) => transition.finished))
+      }
+    })
     await expect(sheet).toHaveCount(1)
     await expect(sheet).toBeVisible()
     await sheet.getByRole('button', { name: '佣金提现' }).click()
