@@ -97,7 +97,7 @@ const changes: [string, RecordClass, () => JsonObject, string, JsonValue | undef
   ['BillOverview', BillOverview, fx.overviewJson, 'historyIncomeTotal', null, true],
   ['BillOverview', BillOverview, fx.overviewJson, 'canWithdrawTotal', null, false],
   ['BillOverview', BillOverview, fx.overviewJson, 'freezeTotal', 12.5, false],
-  ['BillOverview', BillOverview, fx.overviewJson, 'distanceFeeBalance', 9007199254740993, false],
+  ['BillOverview', BillOverview, fx.overviewJson, 'distanceFeeBalance', JSON.parse('9007199254740993') as number, false],
   ['BillOverview', BillOverview, fx.overviewJson, 'historyIncomeTotal', 1e308, false],
   ['BillOverview', BillOverview, fx.overviewJson, 'todayOrderCount', 2.5, false],
   ['MessageItem', MessageItem, fx.messageItemJson, 'createdDate', undefined, true],
