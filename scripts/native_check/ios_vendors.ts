@@ -40,7 +40,7 @@ interface Xcframework {
 
 function plugins(root: string): string[] {
   const folder = join(root, 'native-plugins')
-  return readdirSync(folder).filter((name) => existsSync(join(folder, name, 'Package.swift')))
+  return readdirSync(folder).filter((name) => existsSync(join(folder, name, 'Package.swift'))).sort()
 }
 
 function xcframeworks(root: string): Xcframework[] {
