@@ -9,13 +9,15 @@ import type { StackNavigator } from './navigation/stack_navigator'
 import { NavigatorUtil } from './utils/navigator_util'
 import { connectClientToSession } from './client_session'
 import { startTestServer, type TestServer } from './test_support/test_server'
+import { useOverlay } from './common/loading'
+import { recordingOverlay } from './test_support/recording_overlay'
 
 const env = vi.hoisted(() => ({ base: '' }))
 vi.mock('./config', () => ({ appConfig: () => ({ apiBaseUrl: env.base }) }))
-vi.mock('./common/loading', () => ({ Loading: { show: vi.fn(), success: vi.fn(), error: vi.fn(), dismiss: vi.fn() } }))
 vi.mock('./utils/navigator_util', () => ({ NavigatorUtil: { goLoginPage: vi.fn() } }))
 
 let server: TestServer
+useOverlay(recordingOverlay())
 
 beforeAll(async () => {
   server = await startTestServer()

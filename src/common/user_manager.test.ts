@@ -9,10 +9,11 @@ import { ApiError, ApiException } from '../net/api_exception'
 import { memoryPreferences, preferences, usePreferences } from '../platform/preferences'
 import { memorySecureStorage, secureStorage, useSecureStorage } from '../platform/secure_storage'
 import { UserManager } from './user_manager'
+import { useOverlay } from './loading'
+import { recordingOverlay } from '../test_support/recording_overlay'
 
-const overlay = await vi.hoisted(async () => (await import('../test_support/recording_overlay')).recordingOverlay())
-vi.mock('./loading', () => ({ Loading: overlay.Loading }))
-vi.mock('../utils/navigator_util', () => ({ NavigatorUtil: {} }))
+const overlay = recordingOverlay()
+useOverlay(overlay)
 
 const user = UserManager.shared
 const requestFailure = (message: string) => new ApiError(new ApiException(500, message))

@@ -7,9 +7,11 @@ import type { PagedList, PageQuery } from '../net/api'
 import { ApiError, ApiException } from '../net/api_exception'
 import { exceptionOf } from '../net/dio_client'
 import { loadStatus, useScrollFetch, type ScrollFetch } from './list_fetch'
+import { useOverlay } from '../common/loading'
+import { recordingOverlay } from '../test_support/recording_overlay'
 
-const overlay = await vi.hoisted(async () => (await import('../test_support/recording_overlay')).recordingOverlay())
-vi.mock('../common/loading', () => ({ Loading: overlay.Loading }))
+const overlay = recordingOverlay()
+useOverlay(overlay)
 
 interface Row {
   n: number

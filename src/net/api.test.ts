@@ -9,8 +9,6 @@ import { startTestServer, type TestServer } from '../test_support/test_server'
 
 const env = vi.hoisted(() => ({ base: '' }))
 vi.mock('../config', () => ({ appConfig: () => ({ apiBaseUrl: env.base }) }))
-vi.mock('../common/loading', () => ({ Loading: {} }))
-vi.mock('../utils/navigator_util', () => ({ NavigatorUtil: { goLoginPage: vi.fn() } }))
 
 let server: TestServer
 

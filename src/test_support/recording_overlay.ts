@@ -1,16 +1,9 @@
-// For tests: a loading overlay that records what it was asked to show.
+// For tests: a loading overlay that records what it was asked to show; hand it in with `useOverlay`.
+import type { Overlay } from '../common/loading'
 
-export interface RecordingOverlay {
+export interface RecordingOverlay extends Overlay {
   /** Every call in order: "show:正在请求", "success:修改成功!", "dismiss", … */
   shown: string[]
-  Loading: {
-    show(text?: string): void
-    success(text: string): void
-    error(text: string): void
-    info(text: string): void
-    dismiss(): void
-    readonly isShow: boolean
-  }
 }
 
 export function recordingOverlay(): RecordingOverlay {
@@ -22,23 +15,21 @@ export function recordingOverlay(): RecordingOverlay {
   }
   return {
     shown,
-    Loading: {
-      show(text = '') {
-        showing = true
-        shown.push(`show:${text}`)
-      },
-      success: toast('success'),
-      error: toast('error'),
-      info: toast('info'),
-      // Like the real one: only the loading overlay is closed, never a toast.
-      dismiss() {
-        if (!showing) return
-        showing = false
-        shown.push('dismiss')
-      },
-      get isShow() {
-        return showing
-      },
+    show(text = '') {
+      showing = true
+      shown.push(`show:${text}`)
+    },
+    success: toast('success'),
+    error: toast('error'),
+    info: toast('info'),
+    // Like the real one: only the loading overlay is closed, never a toast.
+    dismiss() {
+      if (!showing) return
+      showing = false
+      shown.push('dismiss')
+    },
+    get isShow() {
+      return showing
     },
   }
 }

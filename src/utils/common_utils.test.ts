@@ -3,7 +3,9 @@ import { mount } from '@vue/test-utils'
 import { defineComponent } from 'vue'
 import type { DeviceReport } from '../platform/device_info'
 import type { LocationPermission } from '../platform/location'
+import { useOverlay } from '../common/loading'
 import { deferred } from '../test_support/deferred'
+import { recordingOverlay } from '../test_support/recording_overlay'
 
 const location = vi.hoisted(() => ({
   checkPermission: vi.fn<() => Promise<LocationPermission>>(),
@@ -13,20 +15,21 @@ const location = vi.hoisted(() => ({
 const device = vi.hoisted(() => ({ read: vi.fn<() => Promise<DeviceReport>>() }))
 const clipboard = vi.hoisted(() => ({ write: vi.fn<(text: string) => Promise<void>>() }))
 const snackBar = vi.hoisted(() => vi.fn())
-const toasts = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn(), info: vi.fn() }))
 const user = vi.hoisted(() => ({ canUseLocation: true }))
 
 vi.mock('../platform/location', () => ({ LocationService: location }))
 vi.mock('../platform/device_info', () => ({ DeviceInfo: device }))
 vi.mock('../platform/clipboard', () => ({ ClipboardService: clipboard }))
 vi.mock('./main_util', () => ({ MainUtil: { showSnackBar: snackBar } }))
-vi.mock('../common/loading', () => ({ Loading: toasts }))
 vi.mock('../common/user_manager', () => ({ UserManager: { shared: user } }))
 
 const { CommonUtils, PERMISSION_TIME_LIMIT_MS } = await import('./common_utils')
+const overlay = recordingOverlay()
+useOverlay(overlay)
 
 beforeEach(() => {
   vi.clearAllMocks()
+  overlay.shown.splice(0)
   CommonUtils._requestLocationPermissionFlag = false
 })
 
@@ -166,15 +169,14 @@ describe('copy', () => {
     clipboard.write.mockResolvedValue()
     await CommonUtils.copy('T20261220001')
     expect(clipboard.write).toHaveBeenCalledWith('T20261220001')
-    expect(toasts.success).toHaveBeenCalledWith('复制成功')
+    expect(overlay.shown).toEqual(['success:复制成功'])
   })
 
   it('does not claim success when the clipboard refuses', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
     clipboard.write.mockRejectedValue(new Error('denied'))
     await CommonUtils.copy('x')
-    expect(toasts.success).not.toHaveBeenCalled()
-    expect(toasts.error).toHaveBeenCalledWith('复制失败')
+    expect(overlay.shown).toEqual(['error:复制失败'])
   })
 })
 

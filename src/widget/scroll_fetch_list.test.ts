@@ -6,9 +6,11 @@ import { createRefreshController, useScrollFetch, type RefreshController } from 
 import { BuildUtil } from '../utils/build_util'
 import ScrollFetchList from './scroll_fetch_list.vue'
 import RefreshList from './refresh_list.vue'
+import { useOverlay } from '../common/loading'
+import { recordingOverlay } from '../test_support/recording_overlay'
 
-const overlay = await vi.hoisted(async () => (await import('../test_support/recording_overlay')).recordingOverlay())
-vi.mock('../common/loading', () => ({ Loading: overlay.Loading }))
+const overlay = recordingOverlay()
+useOverlay(overlay)
 
 /** A list mounted in a given state, with `rows` rows shown. */
 function listIn(state: Partial<RefreshController>, rows: number) {

@@ -6,6 +6,11 @@ import { ApiError, ApiException } from '../../net/api_exception'
 import type { LatLng, MapEvents, PlatformMapController } from '../../platform/map_view'
 import { poiJson } from '../../test_support/fixtures'
 import { mountPage } from '../../test_support/mount_page'
+import { useOverlay } from '../../common/loading'
+import { recordingOverlay } from '../../test_support/recording_overlay'
+
+const overlay = recordingOverlay()
+useOverlay(overlay)
 
 const mocks = vi.hoisted(() => ({
   events: undefined as MapEvents | undefined,
@@ -15,8 +20,6 @@ const mocks = vi.hoisted(() => ({
   regeo: vi.fn(),
   around: vi.fn(),
 }))
-const overlay = await vi.hoisted(async () => (await import('../../test_support/recording_overlay')).recordingOverlay())
-vi.mock('../../common/loading', () => ({ Loading: overlay.Loading }))
 vi.mock('../../config', () => ({ appConfig: () => ({ apiBaseUrl: 'http://127.0.0.1/', amapAndroidKey: 'a', amapIosKey: 'i' }) }))
 vi.mock('../../platform/location', () => ({
   LocationService: { checkPermission: async () => mocks.permission, requestPermission: async () => mocks.permission },
@@ -126,7 +129,7 @@ describe('AMapPage', () => {
   })
 
   it('a refused edit keeps the page, the choice and the old address; the next "完成" saves and closes', async () => {
-    vi.mocked(user.saveData).mockImplementationOnce(async () => (overlay.Loading.error('参数错误'), false))
+    vi.mocked(user.saveData).mockImplementationOnce(async () => (overlay.error('参数错误'), false))
     await open()
     await cameraEnd(30.123456789, 120.987654321)
     await done()

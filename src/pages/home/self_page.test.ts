@@ -7,9 +7,12 @@ import { UrlLauncher } from '../../platform/url_launcher'
 import { NavigatorUtil } from '../../utils/navigator_util'
 import { mountPage } from '../../test_support/mount_page'
 import SelfPage from './self_page.vue'
+import { useOverlay } from '../../common/loading'
+import { recordingOverlay } from '../../test_support/recording_overlay'
 
-const overlay = await vi.hoisted(async () => (await import('../../test_support/recording_overlay')).recordingOverlay())
-vi.mock('../../common/loading', () => ({ Loading: overlay.Loading }))
+const overlay = recordingOverlay()
+useOverlay(overlay)
+
 vi.mock('../../config', () => ({ appConfig: () => ({ servicePhone: '40012345678', browserMapApps: [] }) }))
 
 const user = UserManager.shared

@@ -10,9 +10,11 @@ import { NavigatorUtil } from '../../utils/navigator_util'
 import { missionJson, overviewJson, scheduleJson, technicianJson } from '../../test_support/fixtures'
 import { mountPage } from '../../test_support/mount_page'
 import WorkBenchPage from './work_bench_page.vue'
+import { useOverlay } from '../../common/loading'
+import { recordingOverlay } from '../../test_support/recording_overlay'
 
-const overlay = await vi.hoisted(async () => (await import('../../test_support/recording_overlay')).recordingOverlay())
-vi.mock('../../common/loading', () => ({ Loading: overlay.Loading }))
+const overlay = recordingOverlay()
+useOverlay(overlay)
 
 const user = UserManager.shared
 let wrapper: VueWrapper
@@ -94,7 +96,7 @@ describe('WorkBenchPage logged in', () => {
     expect(texts('.work-bench__time')).toEqual(['10:00', '11:00'])
     expect(texts('.order-item__no')).toEqual(['VQ20230501001', 'VQ2'])
     expect(overlay.shown[0]).toBe('show:正在请求服务..')
-    expect(overlay.Loading.isShow).toBe(false)
+    expect(overlay.isShow).toBe(false)
   })
 
   it.each([

@@ -6,9 +6,11 @@ import { ApiError, ApiException } from '../../net/api_exception'
 import { NavigatorUtil } from '../../utils/navigator_util'
 import { mountPage } from '../../test_support/mount_page'
 import AddBankCardPage from './add_bank_card_page.vue'
+import { useOverlay } from '../../common/loading'
+import { recordingOverlay } from '../../test_support/recording_overlay'
 
-const overlay = await vi.hoisted(async () => (await import('../../test_support/recording_overlay')).recordingOverlay())
-vi.mock('../../common/loading', () => ({ Loading: overlay.Loading }))
+const overlay = recordingOverlay()
+useOverlay(overlay)
 
 let wrapper: VueWrapper
 let pop: ReturnType<typeof vi.spyOn>

@@ -2,9 +2,11 @@ import { describe, expect, it, vi } from 'vitest'
 import { useScrollFetch } from '../../mixins/list_fetch'
 import type { PagedList, PageQuery } from '../../net/api'
 import { monthBounds, refreshFiltered } from './month_filter'
+import { useOverlay } from '../../common/loading'
+import { recordingOverlay } from '../../test_support/recording_overlay'
 
-const overlay = await vi.hoisted(async () => (await import('../../test_support/recording_overlay')).recordingOverlay())
-vi.mock('../../common/loading', () => ({ Loading: overlay.Loading }))
+const overlay = recordingOverlay()
+useOverlay(overlay)
 
 it.each([
   ['2023-12-01 00:00:00.000', [2023, 11], [2024, 0]],

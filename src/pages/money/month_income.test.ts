@@ -1,13 +1,15 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { ApiError, ApiException } from '../../net/api_exception'
 import type { PagedList, PageQuery } from '../../net/api'
 import type { JsonObject } from '../../models/json_decode'
 import { billJson } from '../../test_support/fixtures'
 import { BillItem } from '../../models/bill_item'
 import { incomeByDay, loadMonthBills, monthContaining, useMonthIncome } from './month_income'
+import { useOverlay } from '../../common/loading'
+import { recordingOverlay } from '../../test_support/recording_overlay'
 
-const overlay = await vi.hoisted(async () => (await import('../../test_support/recording_overlay')).recordingOverlay())
-vi.mock('../../common/loading', () => ({ Loading: overlay.Loading }))
+const overlay = recordingOverlay()
+useOverlay(overlay)
 
 // February 2024: 29 days.
 const FEBRUARY = monthContaining(new Date(2024, 1, 10))

@@ -10,9 +10,11 @@ import { NavigatorUtil } from '../../utils/navigator_util'
 import { bankCardJson, overviewJson } from '../../test_support/fixtures'
 import { mountPage } from '../../test_support/mount_page'
 import WithdrawPage from './withdraw_page.vue'
+import { useOverlay } from '../../common/loading'
+import { recordingOverlay } from '../../test_support/recording_overlay'
 
-const overlay = await vi.hoisted(async () => (await import('../../test_support/recording_overlay')).recordingOverlay())
-vi.mock('../../common/loading', () => ({ Loading: overlay.Loading }))
+const overlay = recordingOverlay()
+useOverlay(overlay)
 
 const cache = BankCardManager.shared
 const card = (id: number, bankName: string, status: number) => BankCard.fromJson({ ...bankCardJson(), id, bankName, status })

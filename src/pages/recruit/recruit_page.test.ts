@@ -4,6 +4,7 @@ import { GeneralModel } from '../../models/general_model'
 import { ApiError, ApiException } from '../../net/api_exception'
 import type { VVDialogAction } from '../../widget/vv_alert_view'
 import { deferred } from '../../test_support/deferred'
+import { useOverlay } from '../../common/loading'
 
 const mocks = vi.hoisted(() => {
   const overlay = { showing: false }
@@ -17,6 +18,7 @@ const mocks = vi.hoisted(() => {
         overlay.showing = true
       }),
       dismiss: vi.fn(hide),
+      success: vi.fn<(text: string) => void>(hide),
       error: vi.fn<(text: string) => void>(hide),
       info: vi.fn<(text: string) => void>(hide),
       get isShow() {
@@ -30,7 +32,6 @@ const mocks = vi.hoisted(() => {
   }
 })
 vi.mock('../../config', () => ({ appConfig: () => ({ apiBaseUrl: 'http://127.0.0.1/' }) }))
-vi.mock('../../common/loading', () => ({ Loading: mocks.Loading }))
 vi.mock('../../net/api', () => ({ Api: mocks.Api }))
 vi.mock('../../utils/pick_tools', () => ({ PickerTool: { showPickerView: mocks.showPickerView } }))
 vi.mock('../../utils/navigator_util', () => ({ NavigatorUtil: mocks.navigator }))
@@ -44,6 +45,7 @@ vi.mock('../../widget/vv_alert_view', async (original) => ({
 
 const { default: RecruitPage } = await import('./recruit_page.vue')
 const { default: ImagePickerButton } = await import('../../widget/image_picker_button.vue')
+useOverlay(mocks.Loading)
 
 const AREAS = [
   { code: '330106', dictDesc: '杭州市西湖区' },

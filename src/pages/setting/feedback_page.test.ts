@@ -3,9 +3,11 @@ import type { VueWrapper } from '@vue/test-utils'
 import { NavigatorUtil } from '../../utils/navigator_util'
 import { mountPage } from '../../test_support/mount_page'
 import SettingFeedBackPage from './feedback_page.vue'
+import { useOverlay } from '../../common/loading'
+import { recordingOverlay } from '../../test_support/recording_overlay'
 
-const overlay = await vi.hoisted(async () => (await import('../../test_support/recording_overlay')).recordingOverlay())
-vi.mock('../../common/loading', () => ({ Loading: overlay.Loading }))
+const overlay = recordingOverlay()
+useOverlay(overlay)
 
 let wrapper: VueWrapper
 const shown = (): string[] => overlay.shown

@@ -4,9 +4,11 @@ import { Api } from '../../net/api'
 import { ApiError, ApiException } from '../../net/api_exception'
 import { mountPage } from '../../test_support/mount_page'
 import ChangePasswordPage from './change_password_page.vue'
+import { useOverlay } from '../../common/loading'
+import { recordingOverlay } from '../../test_support/recording_overlay'
 
-const overlay = await vi.hoisted(async () => (await import('../../test_support/recording_overlay')).recordingOverlay())
-vi.mock('../../common/loading', () => ({ Loading: overlay.Loading }))
+const overlay = recordingOverlay()
+useOverlay(overlay)
 
 let wrapper: VueWrapper
 let change: MockInstance<typeof Api.technicianChangePassword>

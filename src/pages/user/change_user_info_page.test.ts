@@ -8,9 +8,11 @@ import { NavigatorUtil } from '../../utils/navigator_util'
 import { mountPage } from '../../test_support/mount_page'
 import ChangeUserInfoPage from './change_user_info_page.vue'
 import UserChangeDescPage from './user_change_desc_page.vue'
+import { useOverlay } from '../../common/loading'
+import { recordingOverlay } from '../../test_support/recording_overlay'
 
-const overlay = await vi.hoisted(async () => (await import('../../test_support/recording_overlay')).recordingOverlay())
-vi.mock('../../common/loading', () => ({ Loading: overlay.Loading }))
+const overlay = recordingOverlay()
+useOverlay(overlay)
 
 let wrapper: VueWrapper
 let saveData: MockInstance<UserManager['saveData']>

@@ -4,9 +4,11 @@ import { Api } from '../../net/api'
 import { ApiError, ApiException } from '../../net/api_exception'
 import { mountPage } from '../../test_support/mount_page'
 import LoginPage from './login_page.vue'
+import { useOverlay } from '../../common/loading'
+import { recordingOverlay } from '../../test_support/recording_overlay'
 
-const overlay = await vi.hoisted(async () => (await import('../../test_support/recording_overlay')).recordingOverlay())
-vi.mock('../../common/loading', () => ({ Loading: overlay.Loading }))
+const overlay = recordingOverlay()
+useOverlay(overlay)
 
 let wrapper: VueWrapper
 const sendButton = () => wrapper.find('.login__send')
@@ -28,7 +30,7 @@ describe('发送验证码', () => {
     await wrapper.find('.login__account').setValue('13800138000')
     await sendButton().trigger('click')
     // Something else shows a toast while the request runs: the overlay is gone.
-    overlay.Loading.info('已复制')
+    overlay.info('已复制')
     await sendButton().trigger('click')
     expect(send.mock.calls).toEqual([['13800138000']])
     answer!()

@@ -11,9 +11,12 @@ import ImagePickerButton from '../../widget/image_picker_button.vue'
 import ImagePickerWapper from '../../widget/image_picker_wapper.vue'
 import FigurePage from './figure_page.vue'
 import UserInfoPage from './user_info_page.vue'
+import { useOverlay } from '../../common/loading'
+import { recordingOverlay } from '../../test_support/recording_overlay'
 
-const overlay = await vi.hoisted(async () => (await import('../../test_support/recording_overlay')).recordingOverlay())
-vi.mock('../../common/loading', () => ({ Loading: overlay.Loading }))
+const overlay = recordingOverlay()
+useOverlay(overlay)
+
 vi.mock('../../config', () => ({ appConfig: () => ({ apiBaseUrl: 'http://127.0.0.1/' }) }))
 
 const BYTES = new Uint8Array([1, 2, 3])

@@ -8,9 +8,11 @@ import { ApiError, ApiException } from '../../net/api_exception'
 import { missionJson, scheduleJson } from '../../test_support/fixtures'
 import { mountPage } from '../../test_support/mount_page'
 import NotDoPage from './not_do_page.vue'
+import { useOverlay } from '../../common/loading'
+import { recordingOverlay } from '../../test_support/recording_overlay'
 
-const overlay = await vi.hoisted(async () => (await import('../../test_support/recording_overlay')).recordingOverlay())
-vi.mock('../../common/loading', () => ({ Loading: overlay.Loading }))
+const overlay = recordingOverlay()
+useOverlay(overlay)
 
 let wrapper: VueWrapper
 const order = (orderNo: string, orderServiceTime: string): JsonObject => ({ ...missionJson(), orderNo, orderServiceTime })

@@ -7,8 +7,12 @@ import { ApiError, ApiException } from '../../net/api_exception'
 import { goodsJson, orderJson } from '../../test_support/fixtures'
 import { mountPage } from '../../test_support/mount_page'
 import { deferred } from '../../test_support/deferred'
+import { useOverlay } from '../../common/loading'
+import { recordingOverlay } from '../../test_support/recording_overlay'
 
-const overlay = await vi.hoisted(async () => (await import('../../test_support/recording_overlay')).recordingOverlay())
+const overlay = recordingOverlay()
+useOverlay(overlay)
+
 const mocks = vi.hoisted(() => ({
   Api: { findByOrderNo: vi.fn(), technicianOnTheWay: vi.fn() },
   navigator: { goWorkBenchStatusPage: vi.fn(), showDialog: vi.fn(), showMapChoose: vi.fn() },
@@ -16,7 +20,6 @@ const mocks = vi.hoisted(() => ({
   common: { copy: vi.fn(), getCurrentPosition: vi.fn() },
 }))
 vi.mock('../../config', () => ({ appConfig: () => ({ apiBaseUrl: 'http://127.0.0.1/' }) }))
-vi.mock('../../common/loading', () => ({ Loading: overlay.Loading }))
 vi.mock('../../net/api', () => ({ Api: mocks.Api }))
 vi.mock('../../utils/navigator_util', () => ({ NavigatorUtil: mocks.navigator }))
 vi.mock('../../utils/map_navigator_util', () => ({ MapNavigatorUtil: { checkMapInstall: mocks.checkMapInstall } }))

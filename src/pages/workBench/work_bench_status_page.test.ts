@@ -3,8 +3,12 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ApiError, ApiException } from '../../net/api_exception'
 import { mountPage } from '../../test_support/mount_page'
 import { deferred } from '../../test_support/deferred'
+import { useOverlay } from '../../common/loading'
+import { recordingOverlay } from '../../test_support/recording_overlay'
 
-const overlay = await vi.hoisted(async () => (await import('../../test_support/recording_overlay')).recordingOverlay())
+const overlay = recordingOverlay()
+useOverlay(overlay)
+
 const mocks = vi.hoisted(() => ({
   Api: {
     uploadTechnicianFile: vi.fn(),
@@ -15,7 +19,6 @@ const mocks = vi.hoisted(() => ({
   navigator: { pop: vi.fn(), goUserHelpPage: vi.fn() },
 }))
 vi.mock('../../config', () => ({ appConfig: () => ({ apiBaseUrl: 'http://127.0.0.1/' }) }))
-vi.mock('../../common/loading', () => ({ Loading: overlay.Loading }))
 vi.mock('../../net/api', () => ({ Api: mocks.Api }))
 vi.mock('../../utils/navigator_util', () => ({ NavigatorUtil: mocks.navigator }))
 vi.mock('../../platform/image_picker', () => ({ ImagePicker: {} }))

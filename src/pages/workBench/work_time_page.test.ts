@@ -9,9 +9,11 @@ import { scheduleJson } from '../../test_support/fixtures'
 import { mountPage } from '../../test_support/mount_page'
 import { timeList } from './time_list'
 import WorkTimePage from './work_time_page.vue'
+import { useOverlay } from '../../common/loading'
+import { recordingOverlay } from '../../test_support/recording_overlay'
 
-const overlay = await vi.hoisted(async () => (await import('../../test_support/recording_overlay')).recordingOverlay())
-vi.mock('../../common/loading', () => ({ Loading: overlay.Loading }))
+const overlay = recordingOverlay()
+useOverlay(overlay)
 
 let wrapper: VueWrapper | undefined
 const user = UserManager.shared

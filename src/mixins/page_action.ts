@@ -1,0 +1,67 @@
+import { getCurrentScope, onScopeDispose, readonly, ref, type Ref } from 'vue'
+import { Loading } from '../common/loading'
+import { ApiError, errorMessage } from '../net/api_exception'
+
+export interface ActionOptions<A extends unknown[], R> {
+  /** The loading overlay's text while the action runs; without one it shows none. */
+  overlay?: string | ((...args: A) => string)
+  /** The toast a success turns the overlay into; without one the overlay just goes. */
+  success?: string | ((...args: A) => string)
+  /** Asked before the overlay shows; false and nothing runs (the check tells why itself). */
+  check?: (...args: A) => boolean
+  /** What follows a success once the overlay went or became the toast: closing the page, a dialog. */
+  done?: (result: R) => void
+  /** A success ends the action for good: the page is closing, and a tap meanwhile sends nothing. */
+  once?: boolean
+  /** Closed meanwhile, a success is left to the page beneath, which reloads under its own overlay: no toast, no dismissal, no `done`. */
+  handOverOnClose?: boolean
+}
+
+export interface PageAction<A extends unknown[]> {
+  /** Runs the action unless it is running (or, `once`, has succeeded); settles when it has ended. */
+  run: (...args: A) => Promise<void>
+  busy: Readonly<Ref<boolean>>
+}
+
+/**
+ * One action of a page at a time, as a tap starts it: while it runs further taps do nothing;
+ * a refused request shows its message as the error toast, a cancelled one (the page closed)
+ * just takes the overlay away, and any other failure is thrown on after the overlay went.
+ */
+export function useAction<A extends unknown[], R>(
+  act: (...args: A) => Promise<R>,
+  options: ActionOptions<A, R> = {},
+): PageAction<A> {
+  const busy = ref(false)
+  let closed = false
+  if (getCurrentScope()) onScopeDispose(() => (closed = true))
+
+  async function run(...args: A): Promise<void> {
+    if (busy.value || (options.check && !options.check(...args))) return
+    busy.value = true
+    const text = typeof options.overlay === 'function' ? options.overlay(...args) : options.overlay
+    const withOverlay = text !== undefined
+    if (withOverlay) Loading.show(text)
+    let result: R
+    try {
+      result = await act(...args)
+    } catch (error) {
+      busy.value = false
+      if (error instanceof ApiError && !error.cancelled) {
+        Loading.error(errorMessage(error))
+        return
+      }
+      if (withOverlay) Loading.dismiss()
+      if (error instanceof ApiError) return
+      throw error
+    }
+    if (!options.once) busy.value = false
+    if (closed && options.handOverOnClose) return
+    const success = typeof options.success === 'function' ? options.success(...args) : options.success
+    if (success !== undefined) Loading.success(success)
+    else if (withOverlay) Loading.dismiss()
+    options.done?.(result)
+  }
+
+  return { run, busy: readonly(busy) }
+}
