@@ -1,11 +1,12 @@
-import type { Page, Request } from '@playwright/test'
+import type { CDPSession, Page, Request } from '@playwright/test'
 import { loginAsDemo } from '../e2e/support/flows'
 import { countLiveHandles, type LiveHandles } from './live_handles'
 import { withBackendPage, type BenchEnv, type BenchRow } from './support'
 
 // A day of the app on the page clock: the newest-order poll every 20 s, one order
 // booked an hour (its push reloads the workbench), the cards' count-downs ticking.
-// Timers and listeners alive at the end are held against those at the start. The
+// Timers, listeners, the JS heap and the DOM nodes alive at the end (after a garbage
+// collection) are held against those at the start. The
 // workbench shows a full first page from the start, so the end shows as many cards;
 // and the page's day is the one before the backend's, so the booked orders (an hour
 // or more after the backend's now) are still ahead and count down all day.
@@ -18,6 +19,7 @@ const POLL_PATH = '/api/authTech/technician/getLatestOrder'
 const LIST_PATH = '/api/authTech/technician/getListPage'
 const PUSH_PATH = '/dev/push/stream'
 const SETTLE_MS = 10_000
+const MAX_HEAP_GROWTH = 2 * 1024 * 1024
 
 const pathOf = (request: Request) => new URL(request.url()).pathname
 const liveHandles = (page: Page) => page.evaluate(() => window.__benchLiveHandles!())
@@ -58,6 +60,16 @@ function trackRequests(page: Page) {
   }
 }
 
+/** The JS heap in use and the DOM nodes alive, once the garbage is collected. */
+async function memory(cdp: CDPSession): Promise<{ heap: number; nodes: number }> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  const value = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? NaN
+  return { heap: value('JSHeapUsedSize'), nodes: value('Nodes') }
+}
+
+const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`
+
 function growth(start: LiveHandles, end: LiveHandles): string {
   const grown = Object.entries(end.listenersByType)
     .map(([type, count]) => [type, count - (start.listenersByType[type] ?? 0)] as const)
@@ -77,7 +89,10 @@ export async function dayOnFakeClock(env: BenchEnv): Promise<BenchRow[]> {
     // From here the page's time moves only when told to.
     await page.clock.pauseAt(new Date(Date.now() - DAY_MS + 60_000))
     await requests.settled()
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Performance.enable')
     const start = await liveHandles(page)
+    const memoryAtStart = await memory(cdp)
 
     let pushes = 0
     for (let hour = 0; hour < HOURS; hour++) {
@@ -91,15 +106,24 @@ export async function dayOnFakeClock(env: BenchEnv): Promise<BenchRow[]> {
       }
     }
     const end = await liveHandles(page)
+    const memoryAtEnd = await memory(cdp)
+    await cdp.detach()
     const timers = (handles: LiveHandles) => handles.timeouts + handles.intervals
+    const day = `${HOURS} h on the page clock`
     return [
       {
-        row: `3 ${HOURS} h on the page clock (${requests.polls} polls, ${pushes} pushes)`,
+        row: `3a ${day} (${requests.polls} polls, ${pushes} pushes)`,
         figure:
           `timers ${start.timeouts}+${start.intervals} → ${end.timeouts}+${end.intervals} (timeouts+intervals), ` +
           `listeners ${start.listeners} → ${end.listeners}${growth(start, end)}`,
         goal: 'no more than at the start',
         met: timers(end) <= timers(start) && end.listeners <= start.listeners,
+      },
+      {
+        row: `3b ${day}, memory after GC`,
+        figure: `JS heap ${mib(memoryAtStart.heap)} → ${mib(memoryAtEnd.heap)}, DOM nodes ${memoryAtStart.nodes} → ${memoryAtEnd.nodes}`,
+        goal: `heap + ≤ ${mib(MAX_HEAP_GROWTH)}, nodes + 0`,
+        met: memoryAtEnd.heap - memoryAtStart.heap <= MAX_HEAP_GROWTH && memoryAtEnd.nodes <= memoryAtStart.nodes,
       },
     ]
   })

@@ -1,3 +1,4 @@
+import { cpus, loadavg } from 'node:os'
 import { dayOnFakeClock } from './day_on_fake_clock'
 import { firstScreen } from './first_screen'
 import { missionScroll } from './mission_scroll'
@@ -8,15 +9,19 @@ import { failedRow, formatTable, startBench, type BenchRow, type BenchRowRun } f
 // `npm run bench`: speed and memory of the production build in Chromium, one table.
 // A missed goal is a finding, not a failure: the exit code stays 0.
 const ROWS: { name: string; goal: string; run: BenchRowRun }[] = [
-  { name: '1 workbench', goal: '≤ 3 %', run: workbenchTicking },
+  { name: '1 workbench', goal: '≤ 1 %', run: workbenchTicking },
   { name: '2 task list scroll', goal: 'none over 50 ms', run: missionScroll },
   { name: '3 a day on the page clock', goal: 'no more than at the start', run: dayOnFakeClock },
   { name: '4 camera photo', goal: '≤ 1/6 of the original', run: photoUploadSize },
   { name: '5 first screen', goal: 'ratio ≤ 1.15', run: firstScreen },
 ]
 
+/** The machine the figures come from, so that two runs can be compared. */
+const machine = () => `${cpus().length} cores, load ${loadavg().map((load) => load.toFixed(2)).join(' / ')} (1 / 5 / 15 min)`
+
 async function main(): Promise<void> {
   const started = performance.now()
+  const machineAtStart = machine()
   const bench = await startBench()
   const results: BenchRow[] = []
   try {
@@ -32,7 +37,7 @@ async function main(): Promise<void> {
   } finally {
     await bench.close()
   }
-  console.log(`\n${formatTable(results)}\n\n(${((performance.now() - started) / 1000).toFixed(0)} s in all)`)
+  console.log(`\n${formatTable(results)}\n\nat the start: ${machineAtStart}\nat the end:   ${machine()}\n(${((performance.now() - started) / 1000).toFixed(0)} s in all)`)
 }
 
 await main()

@@ -1,16 +1,18 @@
 import type { Page } from '@playwright/test'
 import { loginAsDemo } from '../e2e/support/flows'
-import { nextFrames, withBackendPage, type BenchEnv, type BenchRow } from './support'
+import type { LocalBackend } from '../e2e/support/local_backend'
+import { nextFrames, orderTotal, withBackendPage, type BenchEnv, type BenchRow } from './support'
 
-// Frames dropped while the task tab's "全部" list scrolls through 200 orders and
-// more pages load on the way: smooth wheel scroll gestures (headless Chromium
+// Frames dropped while the task tab's "全部" list scrolls through 1,000 orders and
+// its pages of 20 load on the way: smooth wheel scroll gestures (headless Chromium
 // synthesizes no touch scrolling, not even on a plain page), frame gaps read from
 // requestAnimationFrame, and long animation frames as Chromium reports them.
-const ORDERS = 200
+const ORDERS = 1000
+const BATCH = 200 // the most the test backend books at once
 const LONG_FRAME_MS = 50
-const GESTURE_PX = 1200
-const GESTURE_SPEED = 2400 // px/s, a brisk flick's pace
-const MAX_GESTURES = 80
+const GESTURE_PX = 3000
+const GESTURE_SPEED = 6000 // px/s, a fast fling's pace
+const MAX_GESTURES = 200
 
 interface FrameLog {
   gaps: number[]
@@ -38,6 +40,11 @@ function startFrameLog(): void {
   }
 }
 
+/** Books orders until the technician has `ORDERS` in all. */
+async function fillList(backend: LocalBackend): Promise<void> {
+  for (let left = ORDERS - (await orderTotal(backend, '')); left > 0; left -= BATCH) await backend.bookOrders(Math.min(left, BATCH))
+}
+
 const list = (page: Page) => page.locator('.van-tab__panel').first().locator('.mession-list')
 
 async function atEnd(page: Page): Promise<boolean> {
@@ -46,7 +53,7 @@ async function atEnd(page: Page): Promise<boolean> {
 
 export async function missionScroll(env: BenchEnv): Promise<BenchRow[]> {
   return withBackendPage(env, async (page, backend) => {
-    await backend.bookOrders(ORDERS)
+    await fillList(backend)
     await loginAsDemo(page, backend)
     await page.locator('.van-tabbar').getByText('任务').click()
     const rows = list(page).locator('.mession-item')
@@ -62,8 +69,11 @@ export async function missionScroll(env: BenchEnv): Promise<BenchRow[]> {
     const cdp = await page.context().newCDPSession(page)
     await page.evaluate(startFrameLog)
     let gestures = 0
-    // Until 200 rows are in and the list stands at its end with nothing more loading.
-    while (gestures < MAX_GESTURES && !((await rows.count()) >= ORDERS && (await atEnd(page)) && !(await list(page).locator('.van-list__loading').isVisible()))) {
+    const loading = list(page).locator('.van-list__loading')
+    // Until every row is in and the list stands at its end with nothing more loading.
+    while (gestures < MAX_GESTURES && !((await rows.count()) >= ORDERS && (await atEnd(page)) && !(await loading.isVisible()))) {
+      // At the end a fling only bounces: wait for the next page as a technician would.
+      if ((await atEnd(page)) && (await loading.isVisible())) await loading.waitFor({ state: 'hidden' })
       await cdp.send('Input.synthesizeScrollGesture', {
         x: Math.round(viewport.width / 2),
         y: Math.round(bottom - 20),

@@ -9,7 +9,8 @@ import playwrightConfig from '../playwright.config'
 import viteConfig from '../vite.config'
 import { startDevServer, type DevServer } from '../devserver/server'
 import { startAppServer, BACKEND_PORT_HEADER } from '../e2e/support/app_server'
-import { LocalBackend } from '../e2e/support/local_backend'
+import { DEMO_MOBILE, LocalBackend } from '../e2e/support/local_backend'
+import { dataOf } from '../devserver/test_client'
 import globalSetup from '../e2e/support/global_setup'
 
 // What every row shares: the production build served with the local backend, the
@@ -98,6 +99,13 @@ export async function withBackendPage<T>(env: BenchEnv, body: (page: Page, backe
     await context.close()
     await server.close()
   }
+}
+
+/** How many orders of the status filter the demo technician has, as the task list's first page tells. */
+export async function orderTotal(backend: LocalBackend, orderStatus: string): Promise<number> {
+  const client = await backend.signedIn(DEMO_MOBILE)
+  const { total } = await dataOf(client.post<{ total: number }>('/api/authTech/technician/getListPage', { page: 1, rows: 1, orderStatus }))
+  return total
 }
 
 /** Resolves after `frames` animation frames of the page. */

@@ -1,20 +1,19 @@
-import type { CDPSession } from '@playwright/test'
+import type { CDPSession, Page } from '@playwright/test'
 import { loginAsDemo } from '../e2e/support/flows'
-import { DEMO_MOBILE, type LocalBackend } from '../e2e/support/local_backend'
-import { dataOf } from '../devserver/test_client'
-import { withBackendPage, type BenchEnv, type BenchRow } from './support'
+import type { LocalBackend } from '../e2e/support/local_backend'
+import { orderTotal, phoneContext, withBackendPage, type BenchEnv, type BenchRow } from './support'
 
 // The main thread's share taken by the workbench while 50 order cards count down:
-// the renderer's task and script time (DevTools Performance metrics) over 10 s of real time.
+// the renderer's task and script time (DevTools Performance metrics) over 10 s of real
+// time, beside the floor page standing idle over as long.
 const LIST_PATH = '/api/authTech/technician/getListPage'
 const CARDS = 50
 const WINDOW_MS = 10_000
-const MAX_SHARE = 0.03
+const MAX_SHARE = 0.01
 
 /** Books orders until the technician has `CARDS` not yet served (status 1, 6 or 7). */
 async function fillUpcoming(backend: LocalBackend): Promise<void> {
-  const client = await backend.signedIn(DEMO_MOBILE)
-  const { total } = await dataOf(client.post<{ total: number }>(LIST_PATH, { page: 1, rows: 1, orderStatus: '167' }))
+  const total = await orderTotal(backend, '167')
   if (total < CARDS) await backend.bookOrders(CARDS - total)
 }
 
@@ -24,8 +23,35 @@ async function metrics(cdp: CDPSession) {
   return { at: value('Timestamp'), task: value('TaskDuration'), script: value('ScriptDuration') }
 }
 
+/** Shares of the main thread the page's task and script time take over `WINDOW_MS`. */
+async function mainThreadShare(page: Page): Promise<{ task: number; script: number; seconds: number }> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Performance.enable', { timeDomain: 'timeTicks' })
+  const start = await metrics(cdp)
+  await new Promise((resolve) => setTimeout(resolve, WINDOW_MS))
+  const end = await metrics(cdp)
+  await cdp.detach()
+  const seconds = end.at - start.at
+  return { task: (end.task - start.task) / seconds, script: (end.script - start.script) / seconds, seconds }
+}
+
+/** The floor page's share while it stands idle: what the browser takes for a page doing nothing. */
+async function floorShare(env: BenchEnv): Promise<number> {
+  const context = await phoneContext(env)
+  try {
+    const page = await context.newPage()
+    await page.goto(env.floorUrl)
+    await page.getByRole('heading', { name: '账号登录' }).waitFor()
+    return (await mainThreadShare(page)).task
+  } finally {
+    await context.close()
+  }
+}
+
+const percent = (share: number) => `${(share * 100).toFixed(2)} %`
+
 export async function workbenchTicking(env: BenchEnv): Promise<BenchRow[]> {
-  return withBackendPage(env, async (page, backend) => {
+  const row = await withBackendPage(env, async (page, backend) => {
     await fillUpcoming(backend)
     // The workbench asks for its first 20; this row loads it with all 50 at once.
     await page.route(
@@ -38,28 +64,23 @@ export async function workbenchTicking(env: BenchEnv): Promise<BenchRow[]> {
     await loginAsDemo(page, backend)
     const cards = page.locator('.work-bench .order-item')
     await cards.nth(CARDS - 1).waitFor()
+    // The sign-in's toast fades out first: the window holds the count-downs alone.
+    await page.waitForFunction(() => [...document.querySelectorAll('.van-toast')].every((toast) => !toast.checkVisibility()))
     const timers = cards.getByRole('timer')
     const before = await timers.allTextContents()
-
-    const cdp = await page.context().newCDPSession(page)
-    await cdp.send('Performance.enable', { timeDomain: 'timeTicks' })
-    const start = await metrics(cdp)
-    await new Promise((resolve) => setTimeout(resolve, WINDOW_MS))
-    const end = await metrics(cdp)
-    await cdp.detach()
-
+    const share = await mainThreadShare(page)
+    // Cards out of view rest: the ones that changed are those on screen.
     const after = await timers.allTextContents()
     const ticking = after.filter((text, index) => text !== before[index]).length
-    const seconds = end.at - start.at
-    const task = (end.task - start.task) / seconds
-    const script = (end.script - start.script) / seconds
-    return [
-      {
-        row: `1 workbench, ${await cards.count()} cards (${ticking} ticking)`,
-        figure: `main thread ${(task * 100).toFixed(2)} % (script ${(script * 100).toFixed(2)} %) over ${seconds.toFixed(1)} s`,
-        goal: `≤ ${MAX_SHARE * 100} %`,
-        met: task <= MAX_SHARE,
-      },
-    ]
+    return { cards: await cards.count(), ticking, ...share }
   })
+  const floor = await floorShare(env)
+  return [
+    {
+      row: `1 workbench, ${row.cards} cards (${row.ticking} on screen ticking)`,
+      figure: `main thread ${percent(row.task)} (script ${percent(row.script)}) over ${row.seconds.toFixed(1)} s; floor page idle ${percent(floor)}`,
+      goal: `≤ ${MAX_SHARE * 100} %`,
+      met: row.task <= MAX_SHARE,
+    },
+  ]
 }

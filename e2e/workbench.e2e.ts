@@ -73,6 +73,27 @@ test('a count-down keeps to the clock when the page clock jumps ahead ten minute
   await expect(countdown).toHaveText('01:52:58')
 })
 
+test('a card out of view rests and shows the time left as it scrolls in', async ({ page, backend }) => {
+  await page.clock.install({ time: new Date('2025-06-02T09:00:00+08:00') })
+  await editReply<{ data: { records: Record<string, unknown>[] } }>(page, LIST_PATH, (body) => {
+    for (const record of body.data.records) record.orderServiceTime = '2025-06-02 11:00:00'
+  })
+  await loginAsDemo(page, backend)
+  await expect(cards(page)).toHaveCount(6)
+  const first = cards(page).first().getByRole('timer')
+  const last = cards(page).last().getByRole('timer')
+  await page.clock.pauseAt(new Date('2025-06-02T09:10:00+08:00'))
+  await page.clock.runFor(1000)
+  await expect(first).toHaveText('01:49:59')
+  await expect(last).not.toBeInViewport()
+  const resting = await last.textContent()
+  await page.clock.runFor(5000)
+  await expect(first).toHaveText('01:49:54')
+  expect(await last.textContent()).toBe(resting)
+  await last.scrollIntoViewIfNeeded()
+  await expect(last).toHaveText('01:49:54')
+})
+
 test('a double tap on the work status button sends one request', async ({ page, backend }) => {
   await loginAsDemo(page, backend)
   const button = bench(page).locator('.work-bench__status')
