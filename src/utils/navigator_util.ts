@@ -37,6 +37,10 @@ export class NavigatorUtil {
   static goDemoPage(): Promise<unknown> {
     return open(R.demo, {})
   }
+  /** The bottom page of the stack, signed in (home) or not (login). */
+  static rootPath(signedIn: boolean): string {
+    return (signedIn ? R.home : R.login).location({})
+  }
   static goHomePage(): void {
     void open(R.home, {}, { clearStack: true })
   }

@@ -1,4 +1,4 @@
-import { ImagePicker, type ImageSource, type PickedFile } from '../platform/image_picker'
+import { ImagePicker, type ImageSource, type PickedFile, type ResumeNote } from '../platform/image_picker'
 import { debugPrint } from '../base/debug_log'
 
 /** Compression quality of picked photos, of 100. */
@@ -8,11 +8,23 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error)
 }
 
-/** One photo's bytes from the chosen source; null when cancelled or failed (failures are logged). */
-export async function pickImageBytes(source: ImageSource): Promise<Uint8Array | null> {
+/** The file's bytes; null when it cannot be read (logged as a failed pick). */
+export async function pickedBytes(file: PickedFile | null): Promise<Uint8Array | null> {
   try {
-    const file = await ImagePicker.pickImage({ source, quality: IMAGE_QUALITY })
     return file ? await file.bytes() : null
+  } catch (error) {
+    debugPrint(`选择图片 ${errorText(error)}`)
+    return null
+  }
+}
+
+/**
+ * One photo's bytes from the chosen source; null when cancelled or failed (failures are
+ * logged). `resume` is kept while the camera is open, for a restart in between.
+ */
+export async function pickImageBytes(source: ImageSource, resume?: ResumeNote): Promise<Uint8Array | null> {
+  try {
+    return await pickedBytes(await ImagePicker.pickImage({ source, quality: IMAGE_QUALITY, resume }))
   } catch (error) {
     debugPrint(`选择图片 ${errorText(error)}`)
     return null

@@ -7,10 +7,21 @@ export interface PickedFile {
   bytes(): Promise<Uint8Array>
 }
 
+/** What a page keeps to come back to its photo box; texts only, it is stored as JSON. */
+export type ResumeNote = Readonly<Record<string, string>>
+
 export interface ImagePickRequest {
   source: ImageSource
   /** JPEG compression quality, 0–100. */
   quality: number
+  /** Kept while the camera is open: the system may end the app meanwhile and restart it. */
+  resume?: ResumeNote
+}
+
+/** A camera photo the shell handed over after a restart, with the note kept for it. */
+export interface RestoredPhoto {
+  note: ResumeNote
+  file: PickedFile
 }
 
 export interface ImagePickerLayer {
@@ -18,4 +29,6 @@ export interface ImagePickerLayer {
   pickImage(request: ImagePickRequest): Promise<PickedFile | null>
   /** One video from the gallery; null when the user cancels. */
   pickVideo(): Promise<PickedFile | null>
+  /** Once, at start-up: the photo taken while the system had ended the app; null when none (always in a browser). */
+  restoredPhoto(): Promise<RestoredPhoto | null>
 }
