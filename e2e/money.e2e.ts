@@ -53,6 +53,9 @@ class Account {
 }
 
 const bodyOf = (request: Request) => request.postDataJSON() as Record<string, unknown>
+/** The next page the bill list asks for; the income page's chart asks the same path, 100 rows at a time. */
+const billListRequest = (page: Page) =>
+  page.waitForRequest((request) => new URL(request.url()).pathname === LIST_PAGE && bodyOf(request).rows === 20)
 const overlayGone = (page: Page) => expect(page.locator('.app-toast--loading')).toBeHidden()
 
 async function openIncome(page: Page): Promise<void> {
@@ -117,7 +120,7 @@ test.describe('income page', () => {
     const income = topPage(page)
 
     await income.getByRole('button', { name: '选择时间' }).click()
-    const monthRequest = requestTo(page, LIST_PAGE)
+    const monthRequest = billListRequest(page)
     await page.locator('.van-picker').getByRole('button', { name: '确定' }).click()
     expect(bodyOf(await monthRequest)).toMatchObject({ page: 1, createdAtStart: 1796054400000, createdAtEnd: 1798732800000 })
     await expect(income.getByRole('button', { name: '2026年12月' })).toBeVisible()
@@ -125,14 +128,14 @@ test.describe('income page', () => {
 
     await income.getByRole('button', { name: '选择类型' }).click()
     await page.locator('.van-picker-column__item').filter({ hasText: '收入' }).click()
-    const typeRequest = requestTo(page, LIST_PAGE)
+    const typeRequest = billListRequest(page)
     await page.locator('.van-picker').getByRole('button', { name: '确定' }).click()
     expect(bodyOf(await typeRequest)).toMatchObject({ type: '1', createdAtStart: 1796054400000, createdAtEnd: 1798732800000 })
     await overlayGone(page)
     await expect(income.locator('.bill-row__amount').first()).toHaveText(/^\+/)
 
     await income.getByRole('button', { name: '收入' }).click()
-    const allRequest = requestTo(page, LIST_PAGE)
+    const allRequest = billListRequest(page)
     await page.locator('.van-picker').getByRole('button', { name: '确定' }).click()
     expect(bodyOf(await allRequest)).toMatchObject({ type: '', createdAtStart: 1796054400000 })
     await expect(income.getByRole('button', { name: '全部' })).toBeVisible()
@@ -141,12 +144,13 @@ test.describe('income page', () => {
   test('a month chosen while the first page is still on its way is asked for once that page is in', async ({ page, backend }) => {
     await page.clock.install({ time: new Date('2026-12-15T10:00:00+08:00') })
     await loginAsDemo(page, backend)
-    await backend.injectFault({ path: LIST_PAGE, kind: 'delay', ms: 3000, times: 1 })
-    const unfiltered = requestTo(page, LIST_PAGE)
+    // The chart's first request and the list's first page, whichever goes first.
+    await backend.injectFault({ path: LIST_PAGE, kind: 'delay', ms: 3000, times: 2 })
+    const unfiltered = billListRequest(page)
     await openTypedAddress(page, '/income')
     expect(bodyOf(await unfiltered)).not.toHaveProperty('createdAtStart')
     await topPage(page).getByRole('button', { name: '选择时间' }).click()
-    const filtered = requestTo(page, LIST_PAGE)
+    const filtered = billListRequest(page)
     await page.locator('.van-picker').getByRole('button', { name: '确定' }).click()
     expect(bodyOf(await filtered)).toMatchObject({ page: 1, createdAtStart: 1796054400000, createdAtEnd: 1798732800000 })
     await overlayGone(page)
