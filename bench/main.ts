@@ -1,6 +1,7 @@
 import { cpus, loadavg } from 'node:os'
 import { dayOnFakeClock } from './day_on_fake_clock'
 import { firstScreen } from './first_screen'
+import { incomeChart } from './income_chart'
 import { missionScroll } from './mission_scroll'
 import { photoUploadSize } from './photo_upload_size'
 import { workbenchTicking } from './workbench_ticking'
@@ -14,6 +15,7 @@ const ROWS: { name: string; goal: string; run: BenchRowRun }[] = [
   { name: '3 a day on the page clock', goal: 'no more than at the start', run: dayOnFakeClock },
   { name: '4 camera photo', goal: '≤ 1/6 of the original', run: photoUploadSize },
   { name: '5 first screen', goal: 'ratio ≤ 1.15', run: firstScreen },
+  { name: '6 income chart', goal: 'reported', run: incomeChart },
 ]
 
 /** The machine the figures come from, so that two runs can be compared. */
