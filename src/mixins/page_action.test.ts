@@ -28,29 +28,29 @@ describe('useAction', () => {
   ])('%s: the overlay shows %j', async (_, options, act, shown, done) => {
     const finished: string[] = []
     const action = useAction(act, { ...options, done: (result) => finished.push(result) })
-    await action.run()
+    await action()
     expect(overlay.shown).toEqual(shown)
     expect(finished).toEqual(done)
-    expect([action.busy.value, overlay.isShow]).toEqual([false, false])
+    expect(overlay.isShow).toBe(false)
   })
 
   it('any other failure takes the overlay away and is thrown on', async () => {
-    const action = useAction(() => Promise.reject(new TypeError('no id')), ASKING)
-    await expect(action.run()).rejects.toThrow('no id')
-    expect(overlay.shown).toEqual(['show:正在请求..', 'dismiss'])
-    expect(action.busy.value).toBe(false)
+    const act = vi.fn().mockRejectedValueOnce(new TypeError('no id')).mockResolvedValue(undefined)
+    const action = useAction(act, ASKING)
+    await expect(action()).rejects.toThrow('no id')
+    await action()
+    expect(overlay.shown).toEqual(['show:正在请求..', 'dismiss', 'show:正在请求..', 'success:修改成功!'])
   })
 
   it('a tap while it runs does nothing; once it has ended the next tap runs it again, with its own arguments', async () => {
     const replies = [deferred<void>(), deferred<void>()]
     const act = vi.fn((_id: number) => replies[act.mock.calls.length - 1]!.promise)
     const action = useAction(act, { overlay: (id) => `正在删除${id}..`, success: (id) => `删除${id}成功!` })
-    const first = action.run(1)
-    expect(action.busy.value).toBe(true)
-    await action.run(2)
+    const first = action(1)
+    await action(2)
     replies[0]!.reject(refused)
     await first
-    const second = action.run(3)
+    const second = action(3)
     replies[1]!.resolve()
     await second
     expect(act.mock.calls).toEqual([[1], [3]])
@@ -63,11 +63,11 @@ describe('useAction', () => {
     const reply = deferred<void>()
     const act = vi.fn(() => reply.promise)
     const action = useAction(act, { ...ASKING, check })
-    await action.run()
+    await action()
     expect([act.mock.calls.length, overlay.shown]).toEqual([0, []])
     allowed = true
-    const running = action.run()
-    await action.run()
+    const running = action()
+    await action()
     reply.resolve()
     await running
     expect([check.mock.calls.length, act.mock.calls.length]).toEqual([2, 1])
@@ -76,11 +76,10 @@ describe('useAction', () => {
   it('once it has succeeded, an action run once stays done; a failure lets it run again', async () => {
     const act = vi.fn().mockRejectedValueOnce(refused).mockResolvedValue(undefined)
     const action = useAction(act, { ...ASKING, once: true })
-    await action.run()
-    await action.run()
-    await action.run()
+    await action()
+    await action()
+    await action()
     expect(act).toHaveBeenCalledTimes(2)
-    expect(action.busy.value).toBe(true)
   })
 
   it.each([
@@ -91,7 +90,7 @@ describe('useAction', () => {
     const done = vi.fn()
     const scope = effectScope()
     const action = scope.run(() => useAction(() => reply.promise, { overlay: '正在发送...', done, ...options }))!
-    const running = action.run()
+    const running = action()
     scope.stop()
     reply.resolve()
     await running
@@ -103,7 +102,7 @@ describe('useAction', () => {
     const reply = deferred<void>()
     const scope = effectScope()
     const action = scope.run(() => useAction(() => reply.promise, { overlay: '正在发送...', handOverOnClose: true }))!
-    const running = action.run()
+    const running = action()
     scope.stop()
     reply.reject(refused)
     await running

@@ -1,4 +1,4 @@
-import { getCurrentScope, onScopeDispose, readonly, ref, type Ref } from 'vue'
+import { getCurrentScope, onScopeDispose } from 'vue'
 import { Loading } from '../common/loading'
 import { ApiError, errorMessage } from '../net/api_exception'
 
@@ -13,32 +13,30 @@ export interface ActionOptions<A extends unknown[], R> {
   done?: (result: R) => void
   /** A success ends the action for good: the page is closing, and a tap meanwhile sends nothing. */
   once?: boolean
-  /** Closed meanwhile, a success is left to the page beneath, which reloads under its own overlay: no toast, no dismissal, no `done`. */
+  /**
+   * Closed meanwhile, a success is left to the page beneath, which reloads under its own
+   * overlay: no toast, no dismissal, no `done`.
+   */
   handOverOnClose?: boolean
 }
 
-export interface PageAction<A extends unknown[]> {
-  /** Runs the action unless it is running (or, `once`, has succeeded); settles when it has ended. */
-  run: (...args: A) => Promise<void>
-  busy: Readonly<Ref<boolean>>
-}
-
 /**
- * One action of a page at a time, as a tap starts it: while it runs further taps do nothing;
- * a refused request shows its message as the error toast, a cancelled one (the page closed)
- * just takes the overlay away, and any other failure is thrown on after the overlay went.
+ * One action of a page at a time, as a tap starts it: the call it yields runs the action unless
+ * it is running (or, `once`, has succeeded), and settles when it has ended. A refused request
+ * shows its message as the error toast, a cancelled one (the page closed) just takes the overlay
+ * away, and any other failure is thrown on after the overlay went.
  */
 export function useAction<A extends unknown[], R>(
   act: (...args: A) => Promise<R>,
   options: ActionOptions<A, R> = {},
-): PageAction<A> {
-  const busy = ref(false)
+): (...args: A) => Promise<void> {
+  let busy = false
   let closed = false
   if (getCurrentScope()) onScopeDispose(() => (closed = true))
 
-  async function run(...args: A): Promise<void> {
-    if (busy.value || (options.check && !options.check(...args))) return
-    busy.value = true
+  return async (...args: A): Promise<void> => {
+    if (busy || (options.check && !options.check(...args))) return
+    busy = true
     const text = typeof options.overlay === 'function' ? options.overlay(...args) : options.overlay
     const withOverlay = text !== undefined
     if (withOverlay) Loading.show(text)
@@ -46,7 +44,7 @@ export function useAction<A extends unknown[], R>(
     try {
       result = await act(...args)
     } catch (error) {
-      busy.value = false
+      busy = false
       if (error instanceof ApiError && !error.cancelled) {
         Loading.error(errorMessage(error))
         return
@@ -55,13 +53,11 @@ export function useAction<A extends unknown[], R>(
       if (error instanceof ApiError) return
       throw error
     }
-    if (!options.once) busy.value = false
+    if (!options.once) busy = false
     if (closed && options.handOverOnClose) return
     const success = typeof options.success === 'function' ? options.success(...args) : options.success
     if (success !== undefined) Loading.success(success)
     else if (withOverlay) Loading.dismiss()
     options.done?.(result)
   }
-
-  return { run, busy: readonly(busy) }
 }
