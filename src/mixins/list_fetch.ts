@@ -10,7 +10,7 @@
 //   })
 //   fetch.params.orderStatus = '4'          // filter keys; change them (or pageParams.rows) any time
 //
-//   <ScrollFetchList :fetch="fetch">        (src/widget/scroll_fetch_list.vue)
+//   <ScrollFetchList :fetch="fetch">        (src/widget/lists/scroll_fetch_list.vue)
 //     <BillRow v-for="bill in fetch.data.value" :key="bill.id" :bill="bill" />
 //     <template #empty><NoneView text="暂无数据" /></template>
 //   </ScrollFetchList>

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { AppSettings } from '../platform/app_settings'
 import { MainUtil } from './main_util'
-import { SNACK_BAR_DURATION_MS } from '../widget/snack_bar'
+import { SNACK_BAR_DURATION_MS } from '../widget/dialogs/snack_bar'
 
 vi.mock('../platform/app_settings', () => ({ AppSettings: { open: vi.fn(async () => undefined) } }))
 

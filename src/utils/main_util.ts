@@ -1,7 +1,7 @@
 import { h } from 'vue'
 import { AppSettings } from '../platform/app_settings'
 import { mountOverlay } from '../navigation/overlay_host'
-import { SnackBar } from '../widget/snack_bar'
+import { SnackBar } from '../widget/dialogs/snack_bar'
 import { ScreenUtil } from '../base/screen_util'
 
 export const LOCATION_SNACK_TEXT = '定位权限未开启，去设置里看看?'

@@ -7,15 +7,15 @@ import type { PageInfo } from '../navigation/page_scope'
 import { debugPrint } from '../base/debug_log'
 import type { BankCard } from '../models/bank_card'
 import type { MapEntry } from './map_navigator_util'
-import NeverOverScrollIndicator from '../widget/never_over_scroll_indicator.vue'
+import NeverOverScrollIndicator from '../widget/dialogs/never_over_scroll_indicator.vue'
 
 // Every way a screen opens another, each over its route's address.
 
 // The dialogs load when first opened, not with the first screen.
-const ConfirmModal = defineAsyncComponent(() => import('../widget/confirm_modal.vue'))
-const MapChooseSheet = defineAsyncComponent(() => import('../widget/map_choose_sheet.vue'))
-const NoticeDialog = defineAsyncComponent(() => import('../widget/notice_dialog.vue'))
-const PanelSheet = defineAsyncComponent(() => import('../widget/panel_sheet.vue'))
+const ConfirmModal = defineAsyncComponent(() => import('../widget/dialogs/confirm_modal.vue'))
+const MapChooseSheet = defineAsyncComponent(() => import('../widget/dialogs/map_choose_sheet.vue'))
+const NoticeDialog = defineAsyncComponent(() => import('../widget/dialogs/notice_dialog.vue'))
+const PanelSheet = defineAsyncComponent(() => import('../widget/dialogs/panel_sheet.vue'))
 function navigator() {
   const current = Global.navigatorKey.current
   if (!current) throw new Error('navigation before the root view is mounted')
@@ -171,7 +171,7 @@ export class NavigatorUtil {
   /** The withdraw page's card chooser in a bottom sheet; yields the id confirmed there, or nothing. */
   static async showChooseBankCardSheet(cards: readonly BankCard[]): Promise<number | undefined> {
     // The chooser loads with the first sheet, not with the app.
-    const { default: ChooseBankCardWidget } = await import('../widget/choose_bank_card.vue')
+    const { default: ChooseBankCardWidget } = await import('../widget/dialogs/choose_bank_card.vue')
     return NavigatorUtil.showDialog<number>(PanelSheet, {
       content: (finish: (value?: unknown) => void) =>
         h(ChooseBankCardWidget, {

@@ -3,9 +3,9 @@ import { DatePicker, Picker, type PickerConfirmEventParams, type PickerOption } 
 import 'vant/es/date-picker/style'
 import 'vant/es/picker/style'
 import type { GeneralModel } from '../models/general_model'
-import VVPickerView from '../widget/vv_picker_view.vue'
+import VVPickerView from '../widget/dialogs/vv_picker_view.vue'
 import { mountOverlay } from '../navigation/overlay_host'
-import { PickerSheet, type CloseSheet } from '../widget/picker_sheet'
+import { PickerSheet, type CloseSheet } from '../widget/dialogs/picker_sheet'
 import { DateUtil } from './date_util'
 
 /** One entry of a picker's source list, as the screens write them. */

@@ -37,7 +37,7 @@ vi.mock('../../net/amap_web_api', () => ({ AROUND_PAGE_SIZE: 20, AMapWebApi: { r
 
 const { NavigatorUtil } = await import('../../utils/navigator_util')
 const { default: AMapPage } = await import('./amap_page.vue')
-const { default: SearchInputWidget } = await import('../../widget/search_input_widget.vue')
+const { default: SearchInputWidget } = await import('../../widget/forms/search_input_widget.vue')
 
 const user = UserManager.shared
 let wrapper: VueWrapper

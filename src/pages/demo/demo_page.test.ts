@@ -9,10 +9,10 @@ const mocks = vi.hoisted(() => ({
 }))
 vi.mock('../../utils/navigator_util', () => ({ NavigatorUtil: mocks.navigator }))
 vi.mock('../../platform/image_picker', () => ({ ImagePicker: {} }))
-vi.mock('../../widget/image_pick', async (importOriginal) => ({ ...(await importOriginal<object>()), pickVideoFile: mocks.pickVideoFile }))
+vi.mock('../../widget/photos/image_pick', async (importOriginal) => ({ ...(await importOriginal<object>()), pickVideoFile: mocks.pickVideoFile }))
 
 const { default: DemoPage } = await import('./demo_page.vue')
-const { default: ImagePickerButton } = await import('../../widget/image_picker_button.vue')
+const { default: ImagePickerButton } = await import('../../widget/photos/image_picker_button.vue')
 
 enableAutoUnmount(afterEach)
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { GeneralModel } from '../../models/general_model'
 import { ApiError, ApiException } from '../../net/api_exception'
-import type { VVDialogAction } from '../../widget/vv_alert_view'
+import type { VVDialogAction } from '../../widget/dialogs/vv_alert_view'
 import { deferred } from '../../test_support/deferred'
 import { useOverlay } from '../../common/loading'
 
@@ -38,13 +38,13 @@ vi.mock('../../utils/navigator_util', () => ({ NavigatorUtil: mocks.navigator })
 vi.mock('../../platform/image_picker', () => ({ ImagePicker: {} }))
 // Scaling is a browser matter, tested there; here the picked bytes go out as they are.
 vi.mock('../../platform/image_picker/photo_scale', () => ({ scalePhoto: async (bytes: Uint8Array) => bytes }))
-vi.mock('../../widget/vv_alert_view', async (original) => ({
-  ...(await original<typeof import('../../widget/vv_alert_view')>()),
+vi.mock('../../widget/dialogs/vv_alert_view', async (original) => ({
+  ...(await original<typeof import('../../widget/dialogs/vv_alert_view')>()),
   showVVAlert: mocks.showVVAlert,
 }))
 
 const { default: RecruitPage } = await import('./recruit_page.vue')
-const { default: ImagePickerButton } = await import('../../widget/image_picker_button.vue')
+const { default: ImagePickerButton } = await import('../../widget/photos/image_picker_button.vue')
 useOverlay(mocks.Loading)
 
 const AREAS = [

@@ -26,7 +26,7 @@ vi.mock('../../utils/map_navigator_util', () => ({ MapNavigatorUtil: { checkMapI
 vi.mock('../../utils/common_utils', () => ({ CommonUtils: mocks.common }))
 
 const { default: WorkBenchDetailPage } = await import('./work_bench_detail_page.vue')
-const { default: NoticeDialog } = await import('../../widget/notice_dialog.vue')
+const { default: NoticeDialog } = await import('../../widget/dialogs/notice_dialog.vue')
 const { sendStep } = await import('./service_steps')
 
 const ORDER_NO = 'VQ20230501001'

@@ -26,7 +26,7 @@ vi.mock('../../platform/image_picker', () => ({ ImagePicker: {} }))
 vi.mock('../../platform/image_picker/photo_scale', () => ({ scalePhoto: async (bytes: Uint8Array) => bytes }))
 
 const { default: WorkBenchStatusPage } = await import('./work_bench_status_page.vue')
-const { default: ImagePickerButton } = await import('../../widget/image_picker_button.vue')
+const { default: ImagePickerButton } = await import('../../widget/photos/image_picker_button.vue')
 const { isStepRunning, onStepEnded } = await import('./service_steps')
 
 const ORDER_NO = 'VQ20240601001'
