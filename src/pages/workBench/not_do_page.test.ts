@@ -64,6 +64,15 @@ describe('NotDoPage', () => {
     expect(wrapper.findAll('.slot-grid__cell').map((cell) => cell.text())).toEqual(['09:00', '09:30', '10:00'])
   })
 
+  it('shows a schedule that arrives after the page opened', async () => {
+    schedule()
+    await open([])
+    expect(wrapper.findAll('.slot-grid__cell')).toHaveLength(0)
+    schedule('14:00', '14:30')
+    await flushPromises()
+    expect(wrapper.findAll('.slot-grid__cell').map((cell) => cell.text())).toEqual(['14:00', '14:30'])
+  })
+
   it.each([
     ['a late order today', new Date(2023, 4, 1, 8), '2023-05-01 23:30:00', '今天', '明天'],
     ['an early order tomorrow', new Date(2023, 4, 1, 8), '2023-05-02 00:30:00', '明天', '今天'],
