@@ -18,6 +18,8 @@ export default defineConfig({
           // Vant's style imports are CSS files: let Vite load them rather than Node.
           server: { deps: { inline: ['vant'] } },
           setupFiles: ['src/test_support/quiet_page_network.ts'],
+          // Set-up hooks load what later loads on first use; a busy machine may take long to transform it.
+          hookTimeout: 120_000,
         },
       },
       {

@@ -93,6 +93,9 @@ export async function startTestServer(): Promise<TestServer> {
     })
   })
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  // The client's HTTP library and the later operations load with the first request that
+  // needs them: load them here, in the set-up, so no test spends its time limit on them.
+  await Promise.all([import('../net/dio_client'), import('../net/later_api')])
   return {
     base: `http://127.0.0.1:${server.address().port}/`,
     seen,

@@ -75,7 +75,7 @@ describe('MapNavigatorUtil', () => {
 describe('NavigatorUtil.showMapChoose', () => {
   // The sheet and the notice load on first use: load them here, outside the
   // waits, however long a busy machine takes to transform them.
-  beforeAll(() => Promise.all([import('../widget/dialogs/map_choose_sheet.vue'), import('../widget/dialogs/notice_dialog.vue')]), 120_000)
+  beforeAll(() => Promise.all([import('../widget/dialogs/map_choose_sheet.vue'), import('../widget/dialogs/notice_dialog.vue')]))
 
   const sheetButtons = () => [...document.querySelectorAll<HTMLButtonElement>('.map-choose-sheet button')]
 

@@ -6,7 +6,7 @@ import { bankCardJson } from '../../test_support/fixtures'
 import ChooseBankCardWidget from './choose_bank_card.vue'
 
 // The sheet around the chooser loads on first use: load it outside the waits.
-beforeAll(() => import('./panel_sheet.vue'), 120_000)
+beforeAll(() => import('./panel_sheet.vue'))
 
 const cards = [
   BankCard.fromJson({ ...bankCardJson(), id: 5, bankName: '招商银行', status: 1 }),
