@@ -53,12 +53,13 @@ test.describe('login page', () => {
     expect(new URL(logins[0]!.url()).searchParams.get('smsCode')).toBe('123456')
   })
 
-  test('the agreement links open help articles 26 and 27', async ({ page }) => {
+  test('the agreement links open help articles 26 and 27, from a tap or the keyboard', async ({ page }) => {
     await openToLogin(page)
-    await page.getByText('《用户协议》').click()
+    await page.getByRole('button', { name: '《用户协议》' }).click()
     await expect(page.locator('[data-path="/user_help?id=26"]')).toBeVisible()
     await page.goBack()
-    await page.getByText('《隐私政策》').click()
+    await page.getByRole('button', { name: '《隐私政策》' }).focus()
+    await page.keyboard.press('Enter')
     await expect(page.locator('[data-path="/user_help?id=27"]')).toBeVisible()
   })
 
