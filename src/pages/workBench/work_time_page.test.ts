@@ -69,6 +69,20 @@ describe('WorkTimePage', () => {
     expect(NavigatorUtil.pop).toHaveBeenCalledOnce()
   })
 
+  it('takes a schedule that arrives after the page opened, until a slot has been tapped', async () => {
+    const arrive = async (...times: string[]) => {
+      user.scheduleList.value = times.map((time) => ScheduleItem.fromJson({ ...scheduleJson(), time }))
+      await flushPromises()
+    }
+    open()
+    expect(selected()).toEqual([])
+    await arrive('09:30', '10:00')
+    expect(selected()).toEqual(['09:30', '10:00'])
+    await cell('08:00').trigger('click')
+    await arrive('14:00')
+    expect(selected()).toEqual(['08:00', '09:30', '10:00'])
+  })
+
   it('sends the loaded slots unchanged with the mode chosen; an empty selection as an empty list', async () => {
     open('09:30')
     await wrapper!.findAll('.day-chooser__label')[1].trigger('click')
