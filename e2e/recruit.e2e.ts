@@ -2,11 +2,12 @@ import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
 import { openToLogin, openTypedAddress, pickFromAlbum, requestCodeAndLogin } from './support/flows'
 import { UNKNOWN_MOBILE } from './support/local_backend'
-import { requestsTo, requestTo } from './support/requests'
+import { requestsTo, requestTo, responseFrom } from './support/requests'
 import { toast } from './support/screen'
 import { TINY_PNG } from './support/tiny_png'
 
 const APPLY_PATH = '/api/user/technician/technicianApply'
+const AREAS_PATH = '/api/user/dict/dictList'
 
 const form = (page: Page) => page.locator('[data-path="/recruit"]')
 
@@ -18,6 +19,13 @@ async function choose(page: Page, row: string, label?: string): Promise<void> {
   if (label) await sheet.locator('.van-picker-column__item', { hasText: label }).click()
   await sheet.getByRole('button', { name: '确定' }).click()
   await expect(sheet).toBeHidden()
+}
+
+/** Opens the form by its address, once its area dictionary is in: the selector offers what has arrived. */
+async function openForm(page: Page): Promise<void> {
+  const areas = responseFrom(page, AREAS_PATH)
+  await openTypedAddress(page, '/recruit')
+  await areas
 }
 
 async function uploadPhoto(page: Page, box: string): Promise<void> {
@@ -35,7 +43,9 @@ test('an unknown number applies to join and comes back to the login page', async
   await openToLogin(page)
   await requestCodeAndLogin(page, backend, UNKNOWN_MOBILE)
   const offer = page.getByRole('alertdialog').filter({ hasText: '技师不存在,是否参与认证' })
+  const areas = responseFrom(page, AREAS_PATH)
   await offer.getByRole('button', { name: '确定' }).click()
+  await areas
   await expect(form(page).getByText('申请入驻商家')).toBeVisible()
   await expect(form(page).getByText('提交申请后，平台会尽快审核并主动联系您')).toBeVisible()
 
@@ -120,7 +130,7 @@ async function fillCompleteForm(page: Page, mobile: string): Promise<void> {
 test('a second tap while the application is on its way sends nothing more; a refusal keeps the form', async ({ page, backend }) => {
   const mobile = '13700000001'
   await openToLogin(page)
-  await openTypedAddress(page, '/recruit')
+  await openForm(page)
   await fillCompleteForm(page, mobile)
   await uploadPhoto(page, 'healthCert')
 
@@ -138,7 +148,7 @@ test('a second tap while the application is on its way sends nothing more; a ref
   expect(application.healthCert).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/)
 
   // The same number applying again is refused by the backend; the form stays as it was.
-  await openTypedAddress(page, '/recruit')
+  await openForm(page)
   await fillCompleteForm(page, mobile)
   await submitExpecting(page, '您已提交过申请，请耐心等待审核')
   await expect(page.locator('.van-toast--fail')).toBeVisible()
