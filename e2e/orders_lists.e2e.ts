@@ -13,11 +13,14 @@ type ListBody = Record<string, unknown>
 const listBody = (request: Request): ListBody | null =>
   new URL(request.url()).pathname === LIST_PATH ? (request.postDataJSON() as ListBody) : null
 /** The next list request whose body matches `wanted`. */
-const listRequest = (page: Page, wanted: ListBody) =>
+const listRequest = (page: Page, wanted: ListBody, accept = (_: ListBody) => true) =>
   page.waitForRequest((request) => {
     const body = listBody(request)
-    return body !== null && Object.entries(wanted).every(([key, value]) => body[key] === value)
+    return body !== null && accept(body) && Object.entries(wanted).every(([key, value]) => body[key] === value)
   })
+
+/** The same, from a task list: the lists send the last answer's `total`, the workbench's own list does not. */
+const taskListRequest = (page: Page, wanted: ListBody) => listRequest(page, wanted, (body) => 'total' in body)
 
 const taskTab = (page: Page, title: string) => page.locator('.mession .van-tab').filter({ hasText: title })
 // A click event as a tap gives it: a pointer click would first scroll the pages' strip sideways to reach it.
@@ -58,7 +61,7 @@ test.describe('task tabs', () => {
     expect((await serving).postDataJSON()).toEqual({ rows: 20, page: 1, total: 1, orderStatus: '2' })
     await expect(rows(page).locator('.mession-item__status')).toHaveText(['服务中'])
 
-    const pending = listRequest(page, { orderStatus: '167' })
+    const pending = taskListRequest(page, { orderStatus: '167' })
     await showTab(page, '待服务')
     await expect(page.getByText('正在获取定位')).toBeVisible()
     const body = (await pending).postDataJSON() as ListBody
@@ -79,7 +82,7 @@ test.describe('task tabs', () => {
   test('the orders to serve load page by page to the end, and a pull starts again at page 1', async ({ page, backend }) => {
     await backend.bookOrders(39)
     await openTasks(page, backend)
-    const first = listRequest(page, { orderStatus: '167', page: 1 })
+    const first = taskListRequest(page, { orderStatus: '167', page: 1 })
     await showTab(page, '待服务')
     await first
     await expect(rows(page)).toHaveCount(20)
@@ -91,7 +94,7 @@ test.describe('task tabs', () => {
     await expect(rows(page)).toHaveCount(40)
     await expect(footer(page)).toHaveText('释放加载')
 
-    const third = listRequest(page, { orderStatus: '167', page: 3 })
+    const third = taskListRequest(page, { orderStatus: '167', page: 3 })
     await scrollToEnd(page)
     await third
     await expect(rows(page)).toHaveCount(45)
