@@ -77,18 +77,26 @@ describe('requestLocationPermission', () => {
     expect(CommonUtils._requestLocationPermissionFlag).toBe(false)
   })
 
-  it('answers no at once to a second call while the first is in progress', async () => {
+  it.each<[LocationPermission, boolean]>([
+    ['granted', true],
+    ['denied', false],
+  ])('a second call while the first is in progress shares its answer (%s), with one dialog', async (given, granted) => {
     const answer = deferred<LocationPermission>()
     location.checkPermission.mockResolvedValue('prompt')
     location.requestPermission.mockReturnValue(answer.promise)
     const first = CommonUtils.requestLocationPermission()
     await vi.advanceTimersByTimeAsync(0)
+    const second = CommonUtils.requestLocationPermission()
+    await vi.advanceTimersByTimeAsync(0)
 
-    await expect(CommonUtils.requestLocationPermission()).resolves.toBe(false)
+    answer.resolve(given)
+    await expect(first).resolves.toBe(granted)
+    await expect(second).resolves.toBe(granted)
     expect(location.checkPermission).toHaveBeenCalledTimes(1)
+    expect(location.requestPermission).toHaveBeenCalledTimes(1)
+    expect(snackBar).toHaveBeenCalledTimes(granted ? 0 : 1)
+    expect(CommonUtils._requestLocationPermissionFlag).toBe(false)
 
-    answer.resolve('granted')
-    await expect(first).resolves.toBe(true)
     location.checkPermission.mockResolvedValue('granted')
     await expect(CommonUtils.requestLocationPermission()).resolves.toBe(true)
   })

@@ -44,6 +44,7 @@ export interface NoneOptions {
 export class CommonUtils {
   /** Yes while a permission check or dialog is in progress. */
   static _requestLocationPermissionFlag = false
+  private static _permissionStep: Promise<boolean> | undefined
 
   /** One fix from the location service (with address fields unless told otherwise); null on an error. */
   static getCurrentPosition({ needAddress }: { needAddress?: boolean } = {}): Promise<LocationResult | null> {
@@ -86,14 +87,18 @@ export class CommonUtils {
     return granted
   }
 
-  private static async _requestPermissionStep(): Promise<boolean> {
-    if (CommonUtils._requestLocationPermissionFlag) return false
+  /**
+   * One permission step at a time. A caller while one runs shares its answer: a plain
+   * "no" would read as a refusal and turn the technician's location off for good.
+   */
+  private static _requestPermissionStep(): Promise<boolean> {
+    if (CommonUtils._requestLocationPermissionFlag && CommonUtils._permissionStep) return CommonUtils._permissionStep
     CommonUtils._requestLocationPermissionFlag = true
-    try {
-      return await CommonUtils.askLocationPermission()
-    } finally {
+    CommonUtils._permissionStep = CommonUtils.askLocationPermission().finally(() => {
       CommonUtils._requestLocationPermissionFlag = false
-    }
+      CommonUtils._permissionStep = undefined
+    })
+    return CommonUtils._permissionStep
   }
 
   /** The text `getOsName` maps: the Android brand or the iOS device kind, in lower case. */
