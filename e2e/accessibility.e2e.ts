@@ -98,7 +98,17 @@ const SCREENS: Screen[] = [
   { name: '证件', ...typed('/user_certificate', heading('证件')) },
   { name: '形象照', ...typed('/user_figure', (top) => top.getByRole('button', { name: '重新上传' })) },
   { name: '上班时间', ...typed('/work_time', (top) => top.locator('.slot-grid__cell').first()) },
-  { name: '待服务订单', ...typed('/not_do', (top) => top.locator('.order-item').first()) },
+  {
+    // Late in the evening no order may be left for today: ready once its own list (40 rows) has come.
+    name: '待服务订单',
+    signedIn: true,
+    open: async (page) => {
+      const orders = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/technician/getListPage') && response.request().postDataJSON()?.rows === 40)
+      await openTypedAddress(page, '/not_do')
+      await orders
+    },
+    ready: heading('待服务订单'),
+  },
   { name: '设置', ...typed('/setting', heading('设置')) },
   { name: '用户反馈', ...typed('/settingFeedBack', heading('用户反馈')) },
   { name: '营业执照', ...typed('/businessLicensePage', (top) => top.locator('.app-bar__title')) },
