@@ -42,6 +42,12 @@ const typed = (path: string, ready: (top: Locator) => Locator): Omit<Screen, 'na
   ready,
 })
 
+/** The answer to the next order list request whose body passes `wanted`. */
+const listResponse = (page: Page, wanted: (body: Record<string, unknown>) => boolean) =>
+  page.waitForResponse(
+    (response) => new URL(response.url()).pathname.endsWith('/technician/getListPage') && wanted(response.request().postDataJSON() as Record<string, unknown>),
+  )
+
 const heading = (name: string) => (top: Locator) => top.getByRole('heading', { name, exact: true })
 const tab = (name: string) => async (page: Page) => {
   await page.locator('.van-tabbar-item').filter({ hasText: name }).click()
@@ -92,7 +98,17 @@ const SCREENS: Screen[] = [
   { name: '添加银行卡', ...typed('/add_bank_card', heading('添加银行卡')) },
   { name: '技师简介', ...typed('/user_change_desc', heading('技师简介')) },
   { name: '我的收益', ...typed('/income', (top) => top.locator('.bill-row').first()) },
-  { name: '今日收入', ...typed('/today_income', (top) => top.locator('.order-item').first()) },
+  {
+    // Just after midnight no order has been completed today yet: ready once its own list (status 4) has come.
+    name: '今日收入',
+    signedIn: true,
+    open: async (page) => {
+      const orders = listResponse(page, (body) => body.orderStatus === 4)
+      await openTypedAddress(page, '/today_income')
+      await orders
+    },
+    ready: heading('今日收入'),
+  },
   { name: '提现', ...typed('/withdraw', (top) => top.getByText(/当前可提现金额/)) },
   { name: '提现记录', ...typed('/withdraw_log', (top) => top.locator('.bill-row').first()) },
   { name: '证件', ...typed('/user_certificate', heading('证件')) },
@@ -103,7 +119,7 @@ const SCREENS: Screen[] = [
     name: '待服务订单',
     signedIn: true,
     open: async (page) => {
-      const orders = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/technician/getListPage') && response.request().postDataJSON()?.rows === 40)
+      const orders = listResponse(page, (body) => body.rows === 40)
       await openTypedAddress(page, '/not_do')
       await orders
     },
