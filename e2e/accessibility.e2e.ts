@@ -48,6 +48,16 @@ const listResponse = (page: Page, wanted: (body: Record<string, unknown>) => boo
     (response) => new URL(response.url()).pathname.endsWith('/technician/getListPage') && wanted(response.request().postDataJSON() as Record<string, unknown>),
   )
 
+/** Opened by its address, and shown once the answer to its own order list (the one `wanted` tells) has come. */
+const typedWithList = (path: string, wanted: (body: Record<string, unknown>) => boolean): Omit<Screen, 'name' | 'ready'> => ({
+  signedIn: true,
+  open: async (page) => {
+    const orders = listResponse(page, wanted)
+    await openTypedAddress(page, path)
+    await orders
+  },
+})
+
 const heading = (name: string) => (top: Locator) => top.getByRole('heading', { name, exact: true })
 const tab = (name: string) => async (page: Page) => {
   await page.locator('.van-tabbar-item').filter({ hasText: name }).click()
@@ -98,33 +108,15 @@ const SCREENS: Screen[] = [
   { name: '添加银行卡', ...typed('/add_bank_card', heading('添加银行卡')) },
   { name: '技师简介', ...typed('/user_change_desc', heading('技师简介')) },
   { name: '我的收益', ...typed('/income', (top) => top.locator('.bill-row').first()) },
-  {
-    // Just after midnight no order has been completed today yet: ready once its own list (status 4) has come.
-    name: '今日收入',
-    signedIn: true,
-    open: async (page) => {
-      const orders = listResponse(page, (body) => body.orderStatus === 4)
-      await openTypedAddress(page, '/today_income')
-      await orders
-    },
-    ready: heading('今日收入'),
-  },
+  // Just after midnight no order has been completed today yet: ready once its own list (status 4) has come.
+  { name: '今日收入', ...typedWithList('/today_income', (body) => body.orderStatus === 4), ready: heading('今日收入') },
   { name: '提现', ...typed('/withdraw', (top) => top.getByText(/当前可提现金额/)) },
   { name: '提现记录', ...typed('/withdraw_log', (top) => top.locator('.bill-row').first()) },
   { name: '证件', ...typed('/user_certificate', heading('证件')) },
   { name: '形象照', ...typed('/user_figure', (top) => top.getByRole('button', { name: '重新上传' })) },
   { name: '上班时间', ...typed('/work_time', (top) => top.locator('.slot-grid__cell').first()) },
-  {
-    // Late in the evening no order may be left for today: ready once its own list (40 rows) has come.
-    name: '待服务订单',
-    signedIn: true,
-    open: async (page) => {
-      const orders = listResponse(page, (body) => body.rows === 40)
-      await openTypedAddress(page, '/not_do')
-      await orders
-    },
-    ready: heading('待服务订单'),
-  },
+  // Late in the evening no order may be left for today: ready once its own list (40 rows) has come.
+  { name: '待服务订单', ...typedWithList('/not_do', (body) => body.rows === 40), ready: heading('待服务订单') },
   { name: '设置', ...typed('/setting', heading('设置')) },
   { name: '用户反馈', ...typed('/settingFeedBack', heading('用户反馈')) },
   { name: '营业执照', ...typed('/businessLicensePage', (top) => top.locator('.app-bar__title')) },
