@@ -9,6 +9,8 @@ import { missionJson } from '../../test_support/fixtures'
 import { mountPage } from '../../test_support/mount_page'
 import MessionPage from './mession_page.vue'
 import MessionListWidget from './mession_list_widget.vue'
+import RefreshList from '../../widget/lists/refresh_list.vue'
+import { deferred } from '../../test_support/deferred'
 import { useOverlay } from '../../common/loading'
 import { recordingOverlay } from '../../test_support/recording_overlay'
 
@@ -137,6 +139,20 @@ describe('MessionListWidget position for the orders to serve', () => {
     vi.mocked(CommonUtils.getCurrentPosition).mockResolvedValue(null)
     await list.refresh()
     expect(sent[1]).toMatchObject({ lat: null, lng: null })
+  })
+
+  it('a load the list asks for itself while the position is on its way waits for it: one first page, with the position', async () => {
+    const fix = deferred<Awaited<ReturnType<typeof CommonUtils.getCurrentPosition>>>()
+    vi.mocked(CommonUtils.getCurrentPosition).mockReturnValue(fix.promise)
+    wrapper = mountPage(MessionListWidget, { props: { status: '167' } })
+    await flushPromises()
+    const load = wrapper.findComponent(RefreshList).props('load') as () => Promise<void>
+    const loading = load()
+    await flushPromises()
+    expect(sent).toEqual([])
+    fix.resolve(position(39.99, 116.48))
+    await loading
+    expect(sent).toEqual([{ rows: 20, page: 1, total: 1, orderStatus: '167', lat: 39.99, lng: 116.48 }])
   })
 
   it('other lists never ask for the position', async () => {
