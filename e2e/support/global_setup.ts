@@ -1,26 +1,15 @@
 import { execFile } from 'node:child_process'
 import { mkdtemp, rm } from 'node:fs/promises'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { promisify } from 'node:util'
+import { anyFreePort } from '../../scripts/start/listen_port'
 import { startAppServer } from './app_server'
 
 // Each run builds the app for a port of its own, so runs side by side never
 // share a port or a build folder.
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address()
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))))
-    })
-  })
-}
-
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const port = await freePort()
+  const port = await anyFreePort()
   const appUrl = `http://127.0.0.1:${port}/`
   const outDir = await mkdtemp(join(tmpdir(), 'vostiq-e2e-'))
   await promisify(execFile)('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], {

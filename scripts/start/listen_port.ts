@@ -9,7 +9,8 @@ function isFree(port: number, host: string): Promise<boolean> {
   })
 }
 
-function anyFreePort(host: string): Promise<number> {
+/** A port nothing listens on now, as the system hands it out. */
+export function anyFreePort(host = '127.0.0.1'): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer()
     probe.once('error', reject)
