@@ -83,6 +83,38 @@ describe('catalogue', () => {
     expect([seen!.method, seen!.url, seen!.text]).toEqual([method, url, body])
   })
 
+  // Every request that changes something, and only those, names its intent to the backend.
+  const CHANGES = new Set([
+    'canWork', 'offWork', 'techScheduleChangeSchedule', 'loginByCode', 'userEdit', 'technicianChangePassword', 'technicianUnregister',
+    'sendMessageCode', 'technicianOnTheWay', 'technicianArrived', 'technicianStartServe', 'technicianFinishServe',
+    'billWithdrawDistanceFee', 'billSubmitWithdraw', 'bankCardAdd', 'bankCardChangeStatus', 'bankCardDelete', 'technicianApply',
+  ])
+  const KEY = /^"[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}"$/
+
+  it.each(operations)('%s carries an idempotency key exactly when it changes something, a new one each call', async (name, call, data) => {
+    server.reply({ code: 200, data })
+    await call()
+    await call()
+    const keys = server.seen.map((seen) => seen.headers['idempotency-key'])
+    if (!CHANGES.has(name)) {
+      expect(keys).toEqual([undefined, undefined])
+      return
+    }
+    expect(keys).toEqual([expect.stringMatching(KEY), expect.stringMatching(KEY)])
+    expect(keys[0]).not.toBe(keys[1])
+  })
+
+  it.each<[string, (key: string) => Promise<unknown>]>([
+    ['a withdrawal', (key) => Api.billSubmitWithdraw(100, 3, key)],
+    ['a step', (key) => Api.technicianArrived('VQ1', 'p', key)],
+    ['a login', (key) => Api.loginByCode('r', 1, '13800000000', '1234', key)],
+    ['an upload', (key) => Api.uploadTechnicianFile(new Uint8Array([1]), undefined, undefined, key)],
+  ])('%s retried with its kept key sends that key again', async (_, call) => {
+    server.reply({ code: 200, data: 'https://files/a.jpg' })
+    await call('kept-1').catch(() => undefined)
+    expect(server.seen[0]!.headers['idempotency-key']).toBe('"kept-1"')
+  })
+
   it('decodes the records it promises', async () => {
     server.reply({ code: 200, data: technicianJson() })
     expect(await Api.getUserInfo()).toBeInstanceOf(TechnicianInfo)
@@ -127,6 +159,7 @@ describe('catalogue', () => {
     await expect(upload(new Uint8Array([0xff, 0xd8, 0xff]), 'UserInfoPage')).resolves.toBe('https://files/a.jpg')
     const [seen] = server.seen
     expect([seen!.method, seen!.url]).toEqual(['POST', url])
+    expect(seen!.headers['idempotency-key']).toMatch(/^"[0-9a-f-]{36}"$/)
     // Byte for byte: latin1 keeps one character per byte.
     const raw = new TextDecoder('latin1').decode(seen!.body)
     const parts = raw.split(/--\S+/).filter((part) => part.includes('Content-Disposition'))

@@ -1,6 +1,7 @@
 import { decodeFields, type JsonObject } from '../models/json_decode'
 import { TechnicianInfo } from '../models/technician_info'
 import { ApiRequest, converted } from './api_request'
+import { newIdempotencyKey } from './idempotency'
 import type { LaterApi } from './later_api'
 
 export type {
@@ -52,17 +53,24 @@ export class Api {
   }
 
   /** The reply carries the session `token`. */
-  static async loginByCode(deviceId: string, osName: number, phoneNumber: string, smsCode: string): Promise<{ token: string }> {
+  static async loginByCode(
+    deviceId: string,
+    osName: number,
+    phoneNumber: string,
+    smsCode: string,
+    idempotencyKey = newIdempotencyKey(),
+  ): Promise<{ token: string }> {
     const data = await Api.get({
       path: '/api/user/technician/verifySmsLogin',
       params: { phoneNumber, osName, deviceId, smsCode },
       as: 'object',
+      idempotencyKey,
     })
     return converted(() => decodeFields({ token: 'text' }, data, 'login'))
   }
 
-  static async sendMessageCode(phoneNumber: string): Promise<void> {
-    await Api.get({ path: '/api/user/user/sendMessageCode', params: { phoneNumber } })
+  static async sendMessageCode(phoneNumber: string, idempotencyKey = newIdempotencyKey()): Promise<void> {
+    await Api.get({ path: '/api/user/user/sendMessageCode', params: { phoneNumber }, idempotencyKey })
   }
 
   // Session and profile, later screens

@@ -70,6 +70,8 @@ function isAbsolute(path: string | undefined): boolean {
 }
 
 const SESSION_EXPIRED = new Set([600, 601])
+/** The backend is still carrying out the first request of this intent: it may yet be done. */
+const INTENT_IN_PROGRESS = 409
 
 /** The most of a backend `msg` a screen shows: a toast stays readable whatever the backend sends. */
 const SHOWN_MSG_LIMIT = 60
@@ -127,7 +129,8 @@ export class CustomInterceptor {
       `${localTimeText(new Date(), 'yyyy-MM-dd HH:mm:ss.SSS')} - *** Response ***\n接口: ${response.config.url ?? ''}\n异常: ${logText(body)}`,
     )
     const msg = readField(body, 'msg', 'text?', 'response')
-    throw new ApiError(new ApiException(code ?? -1, msg === null ? 'msg字段为空' : shownMsg(msg)), undefined, { notCarriedOut: true })
+    const exception = new ApiException(code ?? -1, msg === null ? 'msg字段为空' : shownMsg(msg))
+    throw new ApiError(exception, undefined, { notCarriedOut: code !== INTENT_IN_PROGRESS })
   }
 
   /**

@@ -5,6 +5,7 @@ import { ApiError, ApiException } from './api_exception'
 import type { QueryParams, SendRequest } from './request_types'
 import { signedOut, type SessionPort } from './session_port'
 import { NetworkService, type NetworkLayer } from '../platform/network'
+import { IDEMPOTENCY_HEADER, idempotencyHeaderValue } from './idempotency'
 
 export { ApiError, ApiException, errorMessage, isCancel } from './api_exception'
 
@@ -21,6 +22,13 @@ interface RequestArgs<K> {
   options?: AxiosRequestConfig
   cancelTag?: string
   as?: K
+  /** The intent a state-changing request carries out (see idempotency.ts); reads carry none. */
+  idempotencyKey?: string
+}
+
+function withKey(options: AxiosRequestConfig, key: string | undefined): AxiosRequestConfig {
+  if (key === undefined) return options
+  return { ...options, headers: { ...(options.headers as Record<string, string> | undefined), [IDEMPOTENCY_HEADER]: idempotencyHeaderValue(key) } }
 }
 
 /**
@@ -73,23 +81,28 @@ export class DioManager {
   get<K extends ResultKind | undefined = undefined>(
     args: RequestArgs<K> & { params?: QueryParams },
   ): Promise<ResultOf<K>> {
-    const { path, params, options, cancelTag, as } = args
-    return this._request(path, { ...options, method: 'GET' }, cancelTag, { params }, as)
+    const { path, params, options, cancelTag, as, idempotencyKey } = args
+    return this._request(path, withKey({ ...options, method: 'GET' }, idempotencyKey), cancelTag, { params }, as)
   }
 
   post<K extends ResultKind | undefined = undefined>(args: RequestArgs<K> & { data?: object }): Promise<ResultOf<K>> {
-    const { path, data, options, cancelTag, as } = args
-    return this._request(path, { ...options, method: 'POST' }, cancelTag, { data }, as)
+    const { path, data, options, cancelTag, as, idempotencyKey } = args
+    return this._request(path, withKey({ ...options, method: 'POST' }, idempotencyKey), cancelTag, { data }, as)
   }
 
   /** POST of a multipart form; `onProgress` hears the share of the form sent so far (0 to 1). */
   upload<K extends ResultKind | undefined = undefined>(
     formData: FormData,
     path: string,
-    { cancelTag, as, onProgress }: { cancelTag?: string; as?: K; onProgress?: (sent: number) => void } = {},
+    {
+      cancelTag,
+      as,
+      onProgress,
+      idempotencyKey,
+    }: { cancelTag?: string; as?: K; onProgress?: (sent: number) => void; idempotencyKey?: string } = {},
   ): Promise<ResultOf<K>> {
     const onUploadProgress = onProgress && ((event: AxiosProgressEvent) => onProgress(event.progress ?? 0))
-    return this._request(path, { method: 'POST', onUploadProgress }, cancelTag, { data: formData }, as)
+    return this._request(path, withKey({ method: 'POST', onUploadProgress }, idempotencyKey), cancelTag, { data: formData }, as)
   }
 
   /** Cancels every request carrying `tag`; an unknown tag does nothing. */

@@ -7,10 +7,12 @@ import { ScheduleItem } from '../models/schedule_item'
 import type { TechnicianInfo } from '../models/technician_info'
 import { ApiRequest, converted } from './api_request'
 import { DioManager } from './dio_manager'
+import { newIdempotencyKey } from './idempotency'
 import type { QueryParams } from './request_types'
 
 // The catalogue's operations that neither the splash nor the login page calls,
-// with the records they decode: loaded with the first of them (see `Api`).
+// with the records they decode: loaded with the first of them (see `Api`). Each
+// operation that changes something takes the key of its intent, a new one by default.
 
 /** The paging map of a list request: `page`, `rows`, the last `total` and the screen's filter keys. */
 export type PageQuery = QueryParams
@@ -91,12 +93,12 @@ function imageForm(bytes: Uint8Array): FormData {
 export class LaterApi {
   // Session and profile
 
-  static async canWork(): Promise<void> {
-    await ApiRequest.get({ path: '/api/authTech/technician/canWork' })
+  static async canWork(idempotencyKey = newIdempotencyKey()): Promise<void> {
+    await ApiRequest.get({ path: '/api/authTech/technician/canWork', idempotencyKey })
   }
 
-  static async offWork(): Promise<void> {
-    await ApiRequest.get({ path: '/api/authTech/technician/offWork' })
+  static async offWork(idempotencyKey = newIdempotencyKey()): Promise<void> {
+    await ApiRequest.get({ path: '/api/authTech/technician/offWork', idempotencyKey })
   }
 
   /** The published slots; none when the backend sends null. */
@@ -105,21 +107,21 @@ export class LaterApi {
     return data === null ? [] : converted(() => data.map((item) => ScheduleItem.fromJson(item)))
   }
 
-  static async techScheduleChangeSchedule(timeArray: string[], scheduleMode: number): Promise<void> {
-    await ApiRequest.post({ path: '/api/authTech/techSchedule/changeSchedule', data: { timeArray, scheduleMode, dayFor: 1 } })
+  static async techScheduleChangeSchedule(timeArray: string[], scheduleMode: number, idempotencyKey = newIdempotencyKey()): Promise<void> {
+    await ApiRequest.post({ path: '/api/authTech/techSchedule/changeSchedule', data: { timeArray, scheduleMode, dayFor: 1 }, idempotencyKey })
   }
 
-  static async userEdit(map: ProfileEdit): Promise<void> {
-    await ApiRequest.post({ path: '/api/authTech/technician/edit', data: map })
+  static async userEdit(map: ProfileEdit, idempotencyKey = newIdempotencyKey()): Promise<void> {
+    await ApiRequest.post({ path: '/api/authTech/technician/edit', data: map, idempotencyKey })
   }
 
   /** Whatever the data is, a changed password is a success: nothing reads it. */
-  static async technicianChangePassword(password: string): Promise<void> {
-    await ApiRequest.get({ path: '/api/authTech/technician/changePassword', params: { password } })
+  static async technicianChangePassword(password: string, idempotencyKey = newIdempotencyKey()): Promise<void> {
+    await ApiRequest.get({ path: '/api/authTech/technician/changePassword', params: { password }, idempotencyKey })
   }
 
-  static async technicianUnregister(): Promise<void> {
-    await ApiRequest.post({ path: '/api/authTech/technician/unregister' })
+  static async technicianUnregister(idempotencyKey = newIdempotencyKey()): Promise<void> {
+    await ApiRequest.post({ path: '/api/authTech/technician/unregister', idempotencyKey })
   }
 
   // Orders
@@ -139,25 +141,30 @@ export class LaterApi {
     return converted(() => ({ order: OrderInfo.fromJson(data.order), orderGoods: GoodsInfo.fromJson(data.orderGoods) }))
   }
 
-  static async technicianOnTheWay(orderNo: string): Promise<void> {
-    await ApiRequest.get({ path: '/api/authTech/technician/onTheWay', params: { orderNo } })
+  static async technicianOnTheWay(orderNo: string, idempotencyKey = newIdempotencyKey()): Promise<void> {
+    await ApiRequest.get({ path: '/api/authTech/technician/onTheWay', params: { orderNo }, idempotencyKey })
   }
 
-  static async technicianArrived(orderNo: string, pictures: string): Promise<void> {
-    await ApiRequest.get({ path: '/api/authTech/technician/arrived', params: { orderNo, pictures } })
+  static async technicianArrived(orderNo: string, pictures: string, idempotencyKey = newIdempotencyKey()): Promise<void> {
+    await ApiRequest.get({ path: '/api/authTech/technician/arrived', params: { orderNo, pictures }, idempotencyKey })
   }
 
-  static async technicianStartServe(orderNo: string, pictures: string): Promise<void> {
-    await ApiRequest.get({ path: '/api/authTech/technician/startServe', params: { orderNo, pictures } })
+  static async technicianStartServe(orderNo: string, pictures: string, idempotencyKey = newIdempotencyKey()): Promise<void> {
+    await ApiRequest.get({ path: '/api/authTech/technician/startServe', params: { orderNo, pictures }, idempotencyKey })
   }
 
-  static async technicianFinishServe(orderNo: string, pictures: string): Promise<void> {
-    await ApiRequest.get({ path: '/api/authTech/technician/finishServe', params: { orderNo, pictures } })
+  static async technicianFinishServe(orderNo: string, pictures: string, idempotencyKey = newIdempotencyKey()): Promise<void> {
+    await ApiRequest.get({ path: '/api/authTech/technician/finishServe', params: { orderNo, pictures }, idempotencyKey })
   }
 
   /** Uploads a photo for the technician's own use; yields the stored file's URL. `onProgress` hears the share sent (0 to 1). */
-  static uploadTechnicianFile(bytes: Uint8Array, cancelTag?: string, onProgress?: (sent: number) => void): Promise<string> {
-    return DioManager.shared.upload(imageForm(bytes), '/api/authTech/upload/upload', { cancelTag, as: 'text', onProgress })
+  static uploadTechnicianFile(
+    bytes: Uint8Array,
+    cancelTag?: string,
+    onProgress?: (sent: number) => void,
+    idempotencyKey = newIdempotencyKey(),
+  ): Promise<string> {
+    return DioManager.shared.upload(imageForm(bytes), '/api/authTech/upload/upload', { cancelTag, as: 'text', onProgress, idempotencyKey })
   }
 
   // Money
@@ -172,12 +179,12 @@ export class LaterApi {
     return pagedList(await ApiRequest.post({ path: '/api/authTech/techUserBill/listPage', data: map, as: 'object' }))
   }
 
-  static async billWithdrawDistanceFee(money: number, bankcardInfoId: number): Promise<void> {
-    await ApiRequest.post({ path: '/api/authTech/userWithdraw/withdrawDistanceFee', data: { money, bankcardInfoId } })
+  static async billWithdrawDistanceFee(money: number, bankcardInfoId: number, idempotencyKey = newIdempotencyKey()): Promise<void> {
+    await ApiRequest.post({ path: '/api/authTech/userWithdraw/withdrawDistanceFee', data: { money, bankcardInfoId }, idempotencyKey })
   }
 
-  static async billSubmitWithdraw(money: number, bankcardInfoId: number): Promise<void> {
-    await ApiRequest.post({ path: '/api/authTech/userWithdraw/submitWithdraw', data: { money, bankcardInfoId } })
+  static async billSubmitWithdraw(money: number, bankcardInfoId: number, idempotencyKey = newIdempotencyKey()): Promise<void> {
+    await ApiRequest.post({ path: '/api/authTech/userWithdraw/submitWithdraw', data: { money, bankcardInfoId }, idempotencyKey })
   }
 
   /** Paged `BankCard` JSON. */
@@ -185,17 +192,17 @@ export class LaterApi {
     return pagedList(await ApiRequest.get({ path: '/api/authTech/bankCard/getList', params: map, as: 'object' }))
   }
 
-  static async bankCardAdd(card: NewBankCard): Promise<void> {
+  static async bankCardAdd(card: NewBankCard, idempotencyKey = newIdempotencyKey()): Promise<void> {
     const { bankName, cardNumber, realName, status } = card
-    await ApiRequest.post({ path: '/api/authTech/bankCard/add', data: { bankName, cardNumber, realName, status } })
+    await ApiRequest.post({ path: '/api/authTech/bankCard/add', data: { bankName, cardNumber, realName, status }, idempotencyKey })
   }
 
-  static async bankCardChangeStatus(id: number): Promise<void> {
-    await ApiRequest.get({ path: '/api/authTech/bankCard/changeStatus', params: { id } })
+  static async bankCardChangeStatus(id: number, idempotencyKey = newIdempotencyKey()): Promise<void> {
+    await ApiRequest.get({ path: '/api/authTech/bankCard/changeStatus', params: { id }, idempotencyKey })
   }
 
-  static async bankCardDelete(id: number): Promise<void> {
-    await ApiRequest.get({ path: '/api/authTech/bankCard/delete', params: { id } })
+  static async bankCardDelete(id: number, idempotencyKey = newIdempotencyKey()): Promise<void> {
+    await ApiRequest.get({ path: '/api/authTech/bankCard/delete', params: { id }, idempotencyKey })
   }
 
   // Messages and help
@@ -228,12 +235,17 @@ export class LaterApi {
   }
 
   /** Uploads an applicant's photo; yields the stored file's URL. `onProgress` hears the share sent (0 to 1). */
-  static uploadApplicantFile(bytes: Uint8Array, cancelTag?: string, onProgress?: (sent: number) => void): Promise<string> {
-    return DioManager.shared.upload(imageForm(bytes), '/api/user/upload/upload', { cancelTag, as: 'text', onProgress })
+  static uploadApplicantFile(
+    bytes: Uint8Array,
+    cancelTag?: string,
+    onProgress?: (sent: number) => void,
+    idempotencyKey = newIdempotencyKey(),
+  ): Promise<string> {
+    return DioManager.shared.upload(imageForm(bytes), '/api/user/upload/upload', { cancelTag, as: 'text', onProgress, idempotencyKey })
   }
 
-  static async technicianApply(map: TechnicianApplication, cancelTag?: string): Promise<void> {
+  static async technicianApply(map: TechnicianApplication, cancelTag?: string, idempotencyKey = newIdempotencyKey()): Promise<void> {
     const data = Object.fromEntries(APPLICATION_KEYS.map((key) => [key, map[key]]))
-    await DioManager.shared.post({ path: '/api/user/technician/technicianApply', data, cancelTag })
+    await DioManager.shared.post({ path: '/api/user/technician/technicianApply', data, cancelTag, idempotencyKey })
   }
 }
