@@ -21,9 +21,9 @@ const reply = (data: unknown, status = 200, headers: Record<string, string> = {}
 const rejected = (message: string, code: string) => () => Promise.reject(Object.assign(new Error(message), { code }))
 
 describe('native HTTP adapter', () => {
-  it('sends through the plugin with the real limits, no redirects, the query in the URL and a JSON body as a value', async () => {
+  it('sends through the plugin with the real limits, no redirects, the query in the URL, the headers and a JSON body as a value', async () => {
     const { instance, sent } = client(() => reply({ code: 200, data: 1 }))
-    const response = await instance.post('/api/x', { name: '林' }, { params: { userType: 2 }, headers: { token: 't-1' } })
+    const response = await instance.post('/api/x', { name: '林' }, { params: { userType: 2 }, headers: { token: 't-1', 'Idempotency-Key': '"k-1"' } })
     expect(response.data).toEqual({ code: 200, data: 1 })
     expect(sent()).toMatchObject({
       url: 'https://backend.example/api/x?userType=2',
@@ -33,7 +33,7 @@ describe('native HTTP adapter', () => {
       connectTimeout: 10_000,
       readTimeout: 50_000,
     })
-    expect(sent().headers).toMatchObject({ token: 't-1' })
+    expect(sent().headers).toMatchObject({ token: 't-1', 'Idempotency-Key': '"k-1"' })
   })
 
   it('on iOS gives only the read limit, which the phone applies while nothing moves', async () => {
