@@ -7,7 +7,7 @@ import { BillOverview } from '../../models/bill_overview'
 import { Api } from '../../net/api'
 import { ApiError, ApiException } from '../../net/api_exception'
 import { NavigatorUtil } from '../../utils/navigator_util'
-import { bankCardJson, overviewJson } from '../../test_support/fixtures'
+import { bankCardJson, billJson, overviewJson } from '../../test_support/fixtures'
 import { mountPage } from '../../test_support/mount_page'
 import WithdrawPage from './withdraw_page.vue'
 import { useOverlay } from '../../common/loading'
@@ -23,6 +23,12 @@ const otherCard = card(6, '建设银行', 0)
 
 let wrapper: VueWrapper
 let pop: ReturnType<typeof vi.spyOn>
+let log: ReturnType<typeof vi.spyOn>
+
+/** The withdrawal log's newest entry as the backend lists it. */
+const logged = (id: number, money: number) => ({ records: [{ ...billJson(), id, money, type: 3 }], total: 1 })
+const lost = () => new ApiError(new ApiException(-4, '响应超时'))
+const refused = (message: string) => new ApiError(new ApiException(500, message), undefined, { notCarriedOut: true })
 
 function open(type?: string): VueWrapper {
   wrapper = mountPage(WithdrawPage, { props: { type } })
@@ -41,6 +47,7 @@ beforeEach(() => {
   cache.defaultCard.value = defaultCard
   UserManager.shared.canWithdrawTotal.value = 123.45
   pop = vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => undefined)
+  log = vi.spyOn(Api, 'billGetListPage').mockResolvedValue(logged(1, 500))
 })
 
 afterEach(() => wrapper.unmount())
@@ -57,7 +64,7 @@ describe('the card row and the balance', () => {
     expect(cardRow()).toBe('建设银行')
     await typeAmount('1')
     await tapWithdraw()
-    expect(submit).toHaveBeenCalledWith(100, 6)
+    expect(submit).toHaveBeenCalledWith(100, 6, expect.any(String))
     expect(cache.defaultCard.value).toBe(defaultCard)
   })
 
@@ -106,7 +113,7 @@ describe('提现', () => {
     await typeAmount(text)
     await tapWithdraw()
     await flushPromises()
-    expect(submit).toHaveBeenCalledWith(fen, 5)
+    expect(submit).toHaveBeenCalledWith(fen, 5, expect.any(String))
     expect(overlay.shown).toEqual(['show:正在请求..', 'success:提现成功!'])
     expect(pop).toHaveBeenCalledOnce()
   })
@@ -124,7 +131,7 @@ describe('提现', () => {
     await flushPromises()
     await tapWithdraw()
     expect(toll).toHaveBeenCalledTimes(1)
-    expect(toll).toHaveBeenCalledWith(250, 5)
+    expect(toll).toHaveBeenCalledWith(250, 5, expect.any(String))
   })
 
   it.each(['', 'abc', '1,5', '12.345'])('refuses the amount %j with a toast and sends nothing', async (text) => {
@@ -160,26 +167,57 @@ describe('提现', () => {
     expect([cardRow(), overlay.shown]).toEqual(['请选择', ['error:未绑定选中银行卡,请选择']])
   })
 
-  it('keeps the amount and the page after a refusal, and may be tried again', async () => {
-    const submit = vi
-      .spyOn(Api, 'billSubmitWithdraw')
-      .mockRejectedValueOnce(new ApiError(new ApiException(500, '可提现佣金不足'), undefined, { notCarriedOut: true }))
-      .mockResolvedValueOnce()
+  it('after a refusal reloads the balance and the log, keeps the amount and the page, and a new tap is a new intent', async () => {
+    const submit = vi.spyOn(Api, 'billSubmitWithdraw').mockRejectedValueOnce(refused('可提现佣金不足')).mockResolvedValueOnce()
+    vi.spyOn(Api, 'billOverview').mockResolvedValue(BillOverview.fromJson({ ...overviewJson(), canWithdrawTotal: 5000 }))
     open()
+    await flushPromises()
     await typeAmount('999')
     await tapWithdraw()
     await flushPromises()
-    expect(overlay.shown).toEqual(['show:正在请求..', 'error:可提现佣金不足'])
+    expect(overlay.shown).toEqual(['show:正在请求..', 'dismiss', 'show:正在刷新..', 'dismiss', 'error:可提现佣金不足'])
+    expect(wrapper.find('.withdraw__balance').text()).toBe('当前可提现金额50.0元')
     expect([(wrapper.find('input').element as HTMLInputElement).value, pop.mock.calls.length]).toEqual(['999', 0])
     await tapWithdraw()
     await flushPromises()
     expect(submit).toHaveBeenCalledTimes(2)
+    expect(submit.mock.calls[0]![2]).not.toBe(submit.mock.calls[1]![2])
     expect(pop).toHaveBeenCalledOnce()
+  })
+
+  // A re-send of a withdrawal the backend did not replay: the first went out, the second is refused.
+  it.each<[string, ApiError]>([
+    ['a refusal', refused('可提现佣金不足')],
+    ['a lost reply', lost()],
+  ])('tells success when, after %s, the log shows the withdrawal went out', async (_, failure) => {
+    vi.spyOn(Api, 'billSubmitWithdraw').mockRejectedValueOnce(failure)
+    vi.spyOn(Api, 'billOverview').mockResolvedValue(BillOverview.fromJson(overviewJson()))
+    open()
+    await flushPromises()
+    log.mockResolvedValue(logged(2, 99900))
+    await typeAmount('999')
+    await tapWithdraw()
+    await flushPromises()
+    expect(overlay.shown).toEqual(['show:正在请求..', 'dismiss', 'show:正在刷新..', 'dismiss', 'success:提现成功!'])
+    expect(pop).toHaveBeenCalledOnce()
+    expect(document.querySelector('.vv-alert')).toBeNull()
+  })
+
+  it('claims nothing from the log when it could not be read before the withdrawal went', async () => {
+    vi.spyOn(Api, 'billSubmitWithdraw').mockRejectedValueOnce(refused('可提现佣金不足'))
+    vi.spyOn(Api, 'billOverview').mockResolvedValue(BillOverview.fromJson(overviewJson()))
+    log.mockRejectedValueOnce(lost()).mockResolvedValue(logged(2, 99900))
+    open()
+    await flushPromises()
+    await typeAmount('999')
+    await tapWithdraw()
+    await flushPromises()
+    expect(overlay.shown).toContain('error:可提现佣金不足')
+    expect(pop).not.toHaveBeenCalled()
   })
 })
 
 describe('a withdrawal whose reply was lost', () => {
-  const lost = () => new ApiError(new ApiException(-4, '响应超时'))
   const alertText = () => document.querySelector('.vv-alert')?.textContent ?? ''
   const pressInAlert = async (label: string) => {
     const button = [...document.querySelectorAll<HTMLButtonElement>('.vv-alert__actions button')].find((one) => one.textContent === label)
@@ -188,27 +226,46 @@ describe('a withdrawal whose reply was lost', () => {
     await vi.waitFor(() => expect(document.querySelector('.vv-alert')).toBeNull())
   }
 
-  it('says the outcome is unknown with the reloaded balance, offers the log, and sends nothing until then', async () => {
+  it('says the outcome is unknown with the reloaded balance and log, offers the log, and retries as the same intent', async () => {
     const submit = vi.spyOn(Api, 'billSubmitWithdraw').mockRejectedValueOnce(lost()).mockResolvedValueOnce()
     vi.spyOn(Api, 'billOverview').mockResolvedValue(BillOverview.fromJson({ ...overviewJson(), canWithdrawTotal: 5000 }))
-    const log = vi.spyOn(NavigatorUtil, 'goWithdrawLog').mockResolvedValue(undefined)
+    const openLog = vi.spyOn(NavigatorUtil, 'goWithdrawLog').mockResolvedValue(undefined)
     open()
+    await flushPromises()
     await typeAmount('10')
     await tapWithdraw()
     await flushPromises()
     expect(alertText()).toContain('提现结果未知')
-    expect(alertText()).toContain('余额已刷新：当前可提现金额50.0元')
+    expect(alertText()).toContain('余额已刷新：当前可提现金额50.0元。')
+    expect(alertText()).toContain('最近一笔提现：5.0元（')
     await tapWithdraw()
     await pressInAlert('查看提现记录')
-    expect([submit.mock.calls.length, log.mock.calls.length, pop.mock.calls.length]).toEqual([1, 1, 0])
-    expect(overlay.shown).toEqual(['show:正在请求..', 'dismiss', 'show:正在发送...', 'dismiss'])
+    expect([submit.mock.calls.length, openLog.mock.calls.length, pop.mock.calls.length]).toEqual([1, 1, 0])
+    expect(overlay.shown).toEqual(['show:正在请求..', 'dismiss', 'show:正在刷新..', 'dismiss'])
     expect((wrapper.find('input').element as HTMLInputElement).value).toBe('10')
 
-    // Seen: the next tap is a withdrawal of its own.
+    // Seen: the next tap sends the same withdrawal under the same key, which the backend replays if it had it.
     await tapWithdraw()
     await flushPromises()
     expect(submit).toHaveBeenCalledTimes(2)
+    expect(submit.mock.calls[1]).toEqual(submit.mock.calls[0])
     expect(pop).toHaveBeenCalledOnce()
+  })
+
+  it('a retry with another amount is another intent', async () => {
+    const submit = vi.spyOn(Api, 'billSubmitWithdraw').mockRejectedValueOnce(lost()).mockResolvedValueOnce()
+    vi.spyOn(Api, 'billOverview').mockResolvedValue(BillOverview.fromJson(overviewJson()))
+    open()
+    await flushPromises()
+    await typeAmount('10')
+    await tapWithdraw()
+    await flushPromises()
+    await pressInAlert('知道了')
+    await typeAmount('8')
+    await tapWithdraw()
+    await flushPromises()
+    expect(submit.mock.calls.map(([money]) => money)).toEqual([1000, 800])
+    expect(submit.mock.calls[0]![2]).not.toBe(submit.mock.calls[1]![2])
   })
 
   it('while the balance cannot be reloaded, a tap on 提现 tries the balance again instead of paying', async () => {
