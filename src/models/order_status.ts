@@ -45,6 +45,14 @@ export function orderStatusAction(code: number): OrderAction | null {
   return ACTIONS[code] ?? null
 }
 
+/** The status the technician's step leads to from `code`: on the way, arrived, serving, served. */
+const AFTER_STEP: Readonly<Record<number, number>> = { 1: 6, 6: 7, 7: 2, 2: 3 }
+
+/** Whether an order now in `now` has taken the step from `from`: a step whose reply was lost may have. */
+export function stepTaken(from: number, now: number): boolean {
+  return AFTER_STEP[from] === now
+}
+
 /** Values of the list requests' `orderStatus` filter; "167" means statuses 1, 6 and 7. */
 export const OrderStatusFilter = {
   all: '',

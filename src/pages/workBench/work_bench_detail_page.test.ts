@@ -152,21 +152,40 @@ describe('WorkBenchDetailPage steps', () => {
     await stepButton().trigger('click')
     sent.resolve(undefined)
     await flushPromises()
-    expect(mocks.Api.technicianOnTheWay).toHaveBeenCalledExactlyOnceWith(ORDER_NO)
+    expect(mocks.Api.technicianOnTheWay).toHaveBeenCalledExactlyOnceWith(ORDER_NO, expect.any(String))
     expect(mocks.Api.findByOrderNo).toHaveBeenCalledTimes(2)
     expect(text('.work-bench-detail__status-label')).toBe('上门中')
     expect(stepButton().text()).toBe('到达')
     expect(overlay.shown).toEqual(['show:正在读取...', 'dismiss', 'show:正在请求服务', 'show:正在读取...', 'dismiss'])
   })
 
-  it('a refused on-the-way request shows its message and keeps the order as shown', async () => {
-    await open(detail())
-    mocks.Api.technicianOnTheWay.mockRejectedValueOnce(failure('订单已取消'))
+  it.each<[string, ApiError, number, string, string | null]>([
+    ['a refusal, the order where it was', failure('订单已取消'), 1, '开始上门', 'error:订单已取消'],
+    ['a refused re-send, the order on its way', failure('订单当前状态为"上门中"，不能开始上门'), 6, '到达', null],
+    ['a lost reply, the order on its way', new ApiError(new ApiException(-4, '响应超时')), 6, '到达', null],
+    ['a lost reply, the order where it was', new ApiError(new ApiException(-4, '响应超时')), 1, '开始上门', 'error:响应超时'],
+  ])('after %s, "开始上门" shows the order reloaded, and its error only when the step was not taken', async (_, error, now, button, told) => {
+    await open(detail(), detail({ orderStatus: now }))
+    mocks.Api.technicianOnTheWay.mockRejectedValueOnce(error)
     await stepButton().trigger('click')
     await flushPromises()
-    expect(overlay.shown.at(-1)).toBe('error:订单已取消')
-    expect(mocks.Api.findByOrderNo).toHaveBeenCalledOnce()
-    expect(stepButton().text()).toBe('开始上门')
+    expect(mocks.Api.findByOrderNo).toHaveBeenCalledTimes(2)
+    expect(stepButton().text()).toBe(button)
+    expect(overlay.shown.slice(2)).toEqual(['show:正在请求服务', 'show:正在读取...', 'dismiss', ...(told ? [told] : [])])
+  })
+
+  it('"开始上门" tapped again after an unknown outcome is the same intent, after a refusal a new one', async () => {
+    await open(detail(), detail(), detail(), detail({ orderStatus: 6 }))
+    mocks.Api.technicianOnTheWay
+      .mockRejectedValueOnce(new ApiError(new ApiException(-4, '响应超时')))
+      .mockRejectedValueOnce(new ApiError(new ApiException(500, '请稍后再试'), undefined, { notCarriedOut: true }))
+    for (let tap = 0; tap < 3; tap += 1) {
+      await stepButton().trigger('click')
+      await flushPromises()
+    }
+    const keys = mocks.Api.technicianOnTheWay.mock.calls.map((call) => call[1])
+    expect(keys[1]).toBe(keys[0])
+    expect(keys[2]).not.toBe(keys[1])
   })
 
   it.each([

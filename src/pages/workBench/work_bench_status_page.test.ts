@@ -15,6 +15,7 @@ const mocks = vi.hoisted(() => ({
     technicianArrived: vi.fn(),
     technicianStartServe: vi.fn(),
     technicianFinishServe: vi.fn(),
+    findByOrderNo: vi.fn(),
   },
   navigator: { pop: vi.fn(), goUserHelpPage: vi.fn() },
 }))
@@ -33,6 +34,9 @@ const ORDER_NO = 'VQ20240601001'
 const DOOR = new Uint8Array([0xff, 0xd8, 1])
 const URL_1 = 'http://127.0.0.1/uploads/door.jpg'
 const failure = (message: string) => new ApiError(new ApiException(500, message))
+const refusal = (message: string) => new ApiError(new ApiException(500, message), undefined, { notCarriedOut: true })
+/** The order as a reload after a failed step finds it. */
+const orderIn = (orderStatus: number) => mocks.Api.findByOrderNo.mockResolvedValue({ order: { orderStatus } })
 
 let wrapper: VueWrapper
 beforeEach(() => {
@@ -41,6 +45,7 @@ beforeEach(() => {
   for (const send of [mocks.Api.technicianArrived, mocks.Api.technicianStartServe, mocks.Api.technicianFinishServe]) {
     send.mockResolvedValue(undefined)
   }
+  mocks.Api.findByOrderNo.mockRejectedValue(failure('网络异常，请检查你的网络'))
   vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:door', revokeObjectURL: () => undefined }))
 })
 afterEach(() => {
@@ -76,7 +81,7 @@ describe('WorkBenchStatusPage steps', () => {
     expect(picker().props('imageUrl')).toBe(URL_1)
     await submit()
     await flushPromises()
-    expect(mocks.Api[request]).toHaveBeenCalledExactlyOnceWith(ORDER_NO, URL_1)
+    expect(mocks.Api[request]).toHaveBeenCalledExactlyOnceWith(ORDER_NO, URL_1, expect.any(String))
     expect(mocks.navigator.pop).toHaveBeenCalledExactlyOnceWith(true, expect.objectContaining({ close: expect.any(Function) }))
     expect(overlay.shown).toEqual(['show:', 'dismiss', 'show:正在发送...', 'dismiss'])
   })
@@ -103,13 +108,15 @@ describe('WorkBenchStatusPage steps', () => {
     expect(mocks.Api.technicianArrived).not.toHaveBeenCalled()
   })
 
-  it('a failed step keeps the photo; a tap while a step runs sends nothing; the next try sends the same URL', async () => {
+  it('a failed step keeps the photo; a tap while a step runs sends nothing; the next try is the same intent', async () => {
     await open(7)
     await pick(Promise.resolve(URL_1))
-    mocks.Api.technicianStartServe.mockRejectedValueOnce(failure('订单状态已变化，请刷新后重试'))
+    orderIn(7)
+    mocks.Api.technicianStartServe.mockRejectedValueOnce(failure('响应超时'))
     await submit()
     await flushPromises()
-    expect(overlay.shown.at(-1)).toBe('error:订单状态已变化，请刷新后重试')
+    expect(mocks.Api.findByOrderNo).toHaveBeenCalledExactlyOnceWith(ORDER_NO)
+    expect(overlay.shown).toContain('error:响应超时')
     expect(mocks.navigator.pop).not.toHaveBeenCalled()
     expect(picker().props('imageUrl')).toBe(URL_1)
 
@@ -121,11 +128,39 @@ describe('WorkBenchStatusPage steps', () => {
     await flushPromises()
     await submit()
     await flushPromises()
-    expect(mocks.Api.technicianStartServe.mock.calls).toEqual([
-      [ORDER_NO, URL_1],
-      [ORDER_NO, URL_1],
-    ])
+    const [first, second] = mocks.Api.technicianStartServe.mock.calls
+    expect(first).toEqual([ORDER_NO, URL_1, expect.any(String)])
+    expect(second).toEqual(first)
     expect(mocks.navigator.pop).toHaveBeenCalledExactlyOnceWith(true, expect.objectContaining({ close: expect.any(Function) }))
+  })
+
+  it.each<[string, ApiError, number, boolean]>([
+    ['a lost reply, the order now arrived', failure('响应超时'), 7, true],
+    ['a refused re-send, the order now arrived', refusal('订单当前状态为"服务中"，不能到达'), 7, true],
+    ['a refusal, the order cancelled', refusal('订单已取消'), 5, false],
+    ['a refusal, the order where it was', refusal('照片无效'), 6, false],
+  ])('after %s the step counts as done exactly when the reloaded order took it', async (_, error, nowStatus, done) => {
+    await open(6)
+    await pick(Promise.resolve(URL_1))
+    orderIn(nowStatus)
+    mocks.Api.technicianArrived.mockRejectedValueOnce(error)
+    await submit()
+    await flushPromises()
+    expect(mocks.navigator.pop.mock.calls.length).toBe(done ? 1 : 0)
+    expect(overlay.shown.includes(`error:${error.message}`)).toBe(!done)
+  })
+
+  it('after a refusal the next try is a new intent', async () => {
+    await open(6)
+    await pick(Promise.resolve(URL_1))
+    orderIn(6)
+    mocks.Api.technicianArrived.mockRejectedValueOnce(refusal('照片无效'))
+    await submit()
+    await flushPromises()
+    await submit()
+    await flushPromises()
+    const [first, second] = mocks.Api.technicianArrived.mock.calls
+    expect(first![2]).not.toBe(second![2])
   })
 
   it.each([
@@ -189,7 +224,7 @@ describe('WorkBenchStatusPage uploads', () => {
     expect(wrapper.find('[aria-label="重新上传"]').exists()).toBe(false)
     await submit()
     await flushPromises()
-    expect(mocks.Api.technicianFinishServe).toHaveBeenCalledExactlyOnceWith(ORDER_NO, 'http://127.0.0.1/uploads/end.jpg')
+    expect(mocks.Api.technicianFinishServe).toHaveBeenCalledExactlyOnceWith(ORDER_NO, 'http://127.0.0.1/uploads/end.jpg', expect.any(String))
   })
 
   it('a tap on "提交" while a photo is still going up sends nothing', async () => {
@@ -203,6 +238,6 @@ describe('WorkBenchStatusPage uploads', () => {
     await flushPromises()
     await submit()
     await flushPromises()
-    expect(mocks.Api.technicianArrived).toHaveBeenCalledExactlyOnceWith(ORDER_NO, 'http://127.0.0.1/uploads/newer.jpg')
+    expect(mocks.Api.technicianArrived).toHaveBeenCalledExactlyOnceWith(ORDER_NO, 'http://127.0.0.1/uploads/newer.jpg', expect.any(String))
   })
 })
