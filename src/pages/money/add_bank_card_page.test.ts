@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { BankCardManager } from '../../common/bank_card_manager'
+import { BankCard } from '../../models/bank_card'
+import { bankCardJson } from '../../test_support/fixtures'
 import { Api } from '../../net/api'
 import { ApiError, ApiException } from '../../net/api_exception'
 import { NavigatorUtil } from '../../utils/navigator_util'
@@ -48,22 +50,55 @@ it('saves an empty form as three empty texts and status 0, once however often ta
   expect([fetchData.mock.calls.length, pop.mock.calls.length]).toEqual([1, 1])
 })
 
-it('sends the texts as typed with status 1 when the switch is on; a refusal keeps the form', async () => {
-  const add = vi
-    .spyOn(Api, 'bankCardAdd')
-    .mockRejectedValueOnce(new ApiError(new ApiException(500, '请输入正确的银行卡号')))
-    .mockResolvedValueOnce()
+const refusal = (message: string) => new ApiError(new ApiException(500, message), undefined, { notCarriedOut: true })
+const lost = () => new ApiError(new ApiException(-4, '响应超时'))
+const listed = (cardNumber: string) => (BankCardManager.shared.cardList.value = [BankCard.fromJson({ ...bankCardJson(), cardNumber })])
+
+async function typeCard(): Promise<void> {
   const [name, bank, number] = wrapper.findAll('input')
   await name!.setValue(' 林晓 ')
   await bank!.setValue('招商银行')
   await number!.setValue('6225880112343445')
+}
+
+it('sends the texts as typed with status 1 when the switch is on; a refusal reloads the cards and keeps the form', async () => {
+  const add = vi.spyOn(Api, 'bankCardAdd').mockRejectedValueOnce(refusal('请输入正确的银行卡号')).mockResolvedValueOnce()
+  fetchData.mockImplementation(async () => void listed('6222021202041187'))
+  await typeCard()
   await wrapper.find('.van-switch').trigger('click')
   await save()
   await flushPromises()
-  expect(add).toHaveBeenCalledWith({ bankName: '招商银行', cardNumber: '6225880112343445', realName: ' 林晓 ', status: 1 })
+  expect(add).toHaveBeenCalledWith({ bankName: '招商银行', cardNumber: '6225880112343445', realName: ' 林晓 ', status: 1 }, expect.any(String))
   expect(overlay.shown).toEqual(['show:正在请求..', 'error:请输入正确的银行卡号'])
-  expect([(number!.element as HTMLInputElement).value, fetchData.mock.calls.length, pop.mock.calls.length]).toEqual(['6225880112343445', 0, 0])
+  const number = wrapper.findAll('input')[2]!.element as HTMLInputElement
+  expect([number.value, fetchData.mock.calls.length, pop.mock.calls.length]).toEqual(['6225880112343445', 1, 0])
   await save()
   await flushPromises()
   expect(add).toHaveBeenCalledTimes(2)
+  expect(add.mock.calls[1]![1]).not.toBe(add.mock.calls[0]![1])
+})
+
+it.each<[string, ApiError]>([
+  ['a lost reply', lost()],
+  ['a re-send refused as a card already there', refusal('该银行卡已添加')],
+])('after %s, a card the reloaded list holds counts as added', async (_, failure) => {
+  vi.spyOn(Api, 'bankCardAdd').mockRejectedValueOnce(failure)
+  fetchData.mockImplementation(async () => void listed('6225880112343445'))
+  await typeCard()
+  await save()
+  await flushPromises()
+  expect(overlay.shown).toEqual(['show:正在请求..', 'success:添加成功!'])
+  expect(pop).toHaveBeenCalledOnce()
+})
+
+it('after a lost reply with the card not listed, the next tap sends the same card under the same key', async () => {
+  const add = vi.spyOn(Api, 'bankCardAdd').mockRejectedValueOnce(lost()).mockResolvedValueOnce()
+  fetchData.mockImplementation(async () => void listed('6222021202041187'))
+  await typeCard()
+  await save()
+  await flushPromises()
+  expect(overlay.shown).toEqual(['show:正在请求..', 'error:响应超时'])
+  await save()
+  await flushPromises()
+  expect(add.mock.calls[1]).toEqual(add.mock.calls[0])
 })
