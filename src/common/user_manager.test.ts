@@ -147,12 +147,18 @@ describe('changeWorkStatus', () => {
     expect(overlay.shown).toEqual(['show:正在状态..', 'success:修改成功!'])
   })
 
-  it('stays as it was when the request fails', async () => {
+  // The profile's status 4 is off work.
+  it.each<[string, () => Promise<TechnicianInfo>, boolean, string]>([
+    ['the backend still has the technician at work', () => Promise.resolve(profile({ status: 1 })), true, 'error:服务中不能下班'],
+    ['the profile cannot be read', () => Promise.reject(requestFailure('网络异常，请检查你的网络')), true, 'error:服务中不能下班'],
+    ['the backend has the technician off work: the reply was lost', () => Promise.resolve(profile({ status: 4 })), false, 'success:修改成功!'],
+  ])('after a failure, when %s, shows what the backend holds', async (_, reload, working, told) => {
     user.isWorking.value = true
     vi.spyOn(Api, 'offWork').mockRejectedValue(requestFailure('服务中不能下班'))
+    vi.spyOn(Api, 'getUserInfo').mockImplementation(reload)
     await user.changeWorkStatus()
-    expect(user.isWorking.value).toBe(true)
-    expect(overlay.shown).toEqual(['show:正在状态..', 'error:服务中不能下班'])
+    expect(user.isWorking.value).toBe(working)
+    expect(overlay.shown).toEqual(['show:正在状态..', told])
   })
 })
 

@@ -176,11 +176,31 @@ export class UserManager {
     Loading.show('正在状态..')
     const wasWorking = this.isWorking.value
     try {
-      if ((await orErrorToast(wasWorking ? Api.offWork() : Api.canWork())) === FAILED) return
+      try {
+        await (wasWorking ? Api.offWork() : Api.canWork())
+      } catch (error) {
+        if (!(error instanceof ApiError)) throw error
+        // A lost reply, or a re-send refused as already done: the status the backend holds tells.
+        if ((await this._readWorkStatus()) !== !wasWorking) {
+          Loading.error(errorMessage(error))
+          return
+        }
+      }
       this.isWorking.value = !wasWorking
       Loading.success('修改成功!')
     } finally {
       Loading.dismiss()
+    }
+  }
+
+  /** Takes the work status the backend holds; null when it could not be read. */
+  private async _readWorkStatus(): Promise<boolean | null> {
+    try {
+      this.isWorking.value = (await Api.getUserInfo()).status !== STATUS_OFF_WORK
+      return this.isWorking.value
+    } catch (error) {
+      if (error instanceof ApiError) return null
+      throw error
     }
   }
 

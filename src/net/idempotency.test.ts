@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { ApiError, ApiException } from './api_exception'
 import { Intent, newIdempotencyKey } from './idempotency'
 
 describe('idempotency keys', () => {
@@ -20,5 +21,19 @@ describe('idempotency keys', () => {
       ['the same values, a new intent', () => intent.keyFor({ money: 1000, card: 3 }), 'k4'],
     ]
     for (const [, step, key] of steps) expect(step()).toBe(key)
+  })
+
+  it.each<[string, () => Promise<void>, boolean]>([
+    ['a success', () => Promise.resolve(), false],
+    ['a refusal', () => Promise.reject(new ApiError(new ApiException(500, '余额不足'), undefined, { notCarriedOut: true })), false],
+    ['a lost reply', () => Promise.reject(new ApiError(new ApiException(1002, '网络异常，请检查你的网络'))), true],
+  ])('a send that ends in %s keeps the key for the next one: %s', async (_, answer, kept) => {
+    let made = 0
+    const intent = new Intent(() => `k${++made}`)
+    const keys: string[] = []
+    const send = () => intent.send('withdraw', (key) => (keys.push(key), answer())).catch(() => undefined)
+    await send()
+    await send()
+    expect(keys[1] === keys[0]).toBe(kept)
   })
 })

@@ -2,6 +2,8 @@
 // the technician may tap again when no reply came: the backend must carry each intent out
 // once. Every state-changing request names its intent by a random key in this header.
 
+import { ApiError } from './api_exception'
+
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key'
 
 type RandomFill = (bytes: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer>
@@ -47,5 +49,20 @@ export class Intent {
   settle(): void {
     this._key = undefined
     this._what = undefined
+  }
+
+  /**
+   * Sends `what` under its key. An answer settles the intent; a failure whose outcome is
+   * unknown keeps the key for the retry (a caller that then learns it was done settles it).
+   */
+  async send<T>(what: unknown, request: (key: string) => Promise<T>): Promise<T> {
+    try {
+      const result = await request(this.keyFor(what))
+      this.settle()
+      return result
+    } catch (error) {
+      if (!(error instanceof ApiError) || error.notCarriedOut) this.settle()
+      throw error
+    }
   }
 }
