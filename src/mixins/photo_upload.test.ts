@@ -7,10 +7,16 @@ const scale = vi.fn(async () => SCALED)
 
 /** A sender whose replies the test gives by hand, recording each call's progress callback. */
 function manualSender() {
-  const calls: { bytes: Uint8Array; progress: (sent: number) => void; resolve: (url: string) => void; reject: (error: unknown) => void }[] = []
-  const send: PhotoSender = (bytes, progress) =>
+  const calls: {
+    bytes: Uint8Array
+    progress: (sent: number) => void
+    key: string
+    resolve: (url: string) => void
+    reject: (error: unknown) => void
+  }[] = []
+  const send: PhotoSender = (bytes, progress, key) =>
     new Promise((resolve, reject) => {
-      calls.push({ bytes, progress, resolve, reject })
+      calls.push({ bytes, progress, key, resolve, reject })
     })
   return { send, calls }
 }
@@ -32,7 +38,7 @@ describe('photoUpload', () => {
     expect(box.percent.value).toBeNull()
   })
 
-  it('hands back what it sent after a failure; a retry sends those bytes unscaled', async () => {
+  it('hands back what it sent after a failure; a retry sends those bytes unscaled, as the same upload', async () => {
     const sender = manualSender()
     const box = photoUpload(sender.send, scale)
     scale.mockClear()
@@ -46,6 +52,7 @@ describe('photoUpload', () => {
     const again = box.retry(SCALED)
     await vi.waitFor(() => expect(sender.calls).toHaveLength(2))
     expect(sender.calls[1]!.bytes).toBe(SCALED)
+    expect(sender.calls[1]!.key).toBe(sender.calls[0]!.key)
     expect(scale).toHaveBeenCalledOnce()
     sender.calls[1]!.resolve('http://127.0.0.1/uploads/b.jpg')
     expect(await again).toEqual({ kind: 'uploaded', url: 'http://127.0.0.1/uploads/b.jpg' })

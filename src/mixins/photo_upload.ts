@@ -1,8 +1,9 @@
 import { shallowRef, type ShallowRef } from 'vue'
+import { newIdempotencyKey } from '../net/idempotency'
 import { scalePhoto } from '../platform/image_picker/photo_scale'
 
-/** Sends prepared photo bytes; yields the stored file's URL. */
-export type PhotoSender = (bytes: Uint8Array, onProgress: (sent: number) => void) => Promise<string>
+/** Sends prepared photo bytes under the upload's idempotency key; yields the stored file's URL. */
+export type PhotoSender = (bytes: Uint8Array, onProgress: (sent: number) => void, idempotencyKey: string) => Promise<string>
 
 export type UploadOutcome =
   | { kind: 'uploaded'; url: string }
@@ -24,6 +25,8 @@ export interface PhotoUpload {
 export function photoUpload(send: PhotoSender, scale: (bytes: Uint8Array) => Promise<Uint8Array> = scalePhoto): PhotoUpload {
   const percent = shallowRef<number | null>(null)
   let newest = 0
+  // A retry sends the very bytes a failed upload handed back: the same upload, under the same key.
+  const keys = new WeakMap<Uint8Array, string>()
 
   async function run(bytes: Uint8Array, prepare: boolean): Promise<UploadOutcome> {
     const mine = ++newest
@@ -32,9 +35,15 @@ export function photoUpload(send: PhotoSender, scale: (bytes: Uint8Array) => Pro
     let sent = bytes
     try {
       if (prepare) sent = await scale(bytes)
-      const url = await send(sent, (share) => {
-        if (current()) percent.value = Math.floor(share * 100)
-      })
+      const key = keys.get(sent) ?? newIdempotencyKey()
+      keys.set(sent, key)
+      const url = await send(
+        sent,
+        (share) => {
+          if (current()) percent.value = Math.floor(share * 100)
+        },
+        key,
+      )
       return current() ? { kind: 'uploaded', url } : { kind: 'superseded' }
     } catch (error) {
       return current() ? { kind: 'failed', error, bytes: sent } : { kind: 'superseded' }

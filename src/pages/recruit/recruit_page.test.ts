@@ -148,7 +148,7 @@ describe('RecruitPage photos', () => {
   it('shows the uploaded URL; a failed re-upload clears it with the error toast', async () => {
     const wrapper = await open()
     await pick(wrapper, 'idcardFront', Promise.resolve('http://127.0.0.1/uploads/front.png'))
-    expect(mocks.Api.uploadApplicantFile).toHaveBeenCalledExactlyOnceWith(BYTES, 'RecruitPage', expect.any(Function))
+    expect(mocks.Api.uploadApplicantFile).toHaveBeenCalledExactlyOnceWith(BYTES, 'RecruitPage', expect.any(Function), expect.any(String))
     expect(mocks.Loading.show).not.toHaveBeenCalled()
     expect(photoBox(wrapper, 'idcardFront').props('imageUrl')).toBe('http://127.0.0.1/uploads/front.png')
     await pick(wrapper, 'idcardFront', Promise.reject(failure('图片不能超过10MB')))
