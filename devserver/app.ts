@@ -2,6 +2,7 @@ import multipart from '@fastify/multipart'
 import rateLimit from '@fastify/rate-limit'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import type { ServerDeps } from './context'
+import { installCors } from './http/cors'
 import { ApiError, CODE_BAD_PARAM, CODE_REFUSED, failure } from './http/envelope'
 import { installFaults } from './http/faults'
 import { amapWebRoutes } from './routes/amap_web'
@@ -65,6 +66,7 @@ export async function buildApp(deps: ServerDeps): Promise<FastifyInstance> {
   answerErrors(app, deps)
   logRequests(app, deps)
   installFaults(app, deps.faults)
+  installCors(app)
   for (const routes of [
     loginRoutes,
     technicianRoutes,

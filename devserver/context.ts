@@ -1,4 +1,5 @@
 import type { Db } from './db/schema'
+import type { IdempotencyStore } from './domain/idempotency'
 import type { PushHub } from './push/hub'
 import type { FaultBook } from './http/faults'
 
@@ -11,5 +12,7 @@ export interface ServerDeps {
   uploadsDir: string
   push: PushHub
   faults: FaultBook
+  /** The first replies to requests that named an Idempotency-Key. */
+  idempotency: IdempotencyStore
   log(line: string): void
 }

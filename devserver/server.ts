@@ -6,6 +6,7 @@ import type { ServerDeps } from './context'
 import { keepDemoDatesCurrent } from './db/date_shift'
 import { openDatabase } from './db/schema'
 import { isSeeded, seedDatabase } from './db/seed'
+import { IdempotencyStore } from './domain/idempotency'
 import { FaultBook } from './http/faults'
 import { PushHub } from './push/hub'
 import { DEFAULT_AMAP_WEB_KEY, DEFAULT_DEMO_CODE, DEFAULT_HOST } from './settings'
@@ -22,6 +23,8 @@ export interface DevServerOptions {
   quiet?: boolean
   /** The moment a fresh database's demo data is seeded around (epoch ms); the clock's when absent. */
   seededAt?: number
+  /** The clock the kept replies of idempotency keys age by (epoch ms); Date.now when absent. */
+  now?: () => number
 }
 
 export interface DevServer {
@@ -54,6 +57,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     uploadsDir,
     push,
     faults: new FaultBook(),
+    idempotency: new IdempotencyStore(db, options.now),
     log,
   }
   const app = await buildApp(deps)

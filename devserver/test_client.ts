@@ -1,4 +1,4 @@
-import { startDevServer, type DevServer } from './server'
+import { startDevServer, type DevServer, type DevServerOptions } from './server'
 import { DEFAULT_DEMO_CODE } from './settings'
 
 // What the contract tests speak: the app's wire protocol over real HTTP.
@@ -11,6 +11,15 @@ export interface Reply<T = unknown> {
 }
 
 type Query = Record<string, string | number | undefined>
+
+export interface SendOptions {
+  query?: Query
+  /** JSON, or a form sent as multipart. */
+  body?: unknown
+  token?: string
+  userType?: string | null
+  headers?: Record<string, string>
+}
 
 export class TestClient {
   constructor(
@@ -25,18 +34,24 @@ export class TestClient {
     return url.toString()
   }
 
-  async send<T>(method: string, path: string, options: { query?: Query; body?: unknown; token?: string; userType?: string | null } = {}): Promise<Reply<T>> {
+  /** The reply with the response's headers. */
+  async exchange<T>(method: string, path: string, options: SendOptions = {}): Promise<{ reply: Reply<T>; headers: Headers }> {
     const headers: Record<string, string> = {}
     const token = options.token ?? this.token
     if (token) headers.token = token
-    if (options.body !== undefined) headers['content-type'] = 'application/json'
+    const form = options.body instanceof FormData
+    if (options.body !== undefined && !form) headers['content-type'] = 'application/json'
     const response = await fetch(this.url(path, options.query, options.userType === undefined ? '2' : options.userType), {
       method,
-      headers,
-      body: options.body === undefined ? undefined : JSON.stringify(options.body),
+      headers: { ...headers, ...options.headers },
+      body: options.body === undefined ? undefined : form ? (options.body as FormData) : JSON.stringify(options.body),
     })
     const envelope = (await response.json()) as { code: number; msg: string; data: T }
-    return { status: response.status, ...envelope }
+    return { reply: { status: response.status, ...envelope }, headers: response.headers }
+  }
+
+  async send<T>(method: string, path: string, options: SendOptions = {}): Promise<Reply<T>> {
+    return (await this.exchange<T>(method, path, options)).reply
   }
 
   get<T>(path: string, query: Query = {}): Promise<Reply<T>> {
@@ -67,9 +82,9 @@ export async function dataOf<T>(reply: Promise<Reply<T>>): Promise<T> {
   return answer.data
 }
 
-/** A fresh server (temporary database, free port) and a client logged in as `mobile`, if given. */
-export async function freshServer(mobile?: string): Promise<TestClient> {
-  const client = new TestClient(await startDevServer({ port: 0, quiet: true }))
+/** A fresh server (temporary database unless `options` name a data folder, free port) and a client logged in as `mobile`, if given. */
+export async function freshServer(mobile?: string, options: DevServerOptions = {}): Promise<TestClient> {
+  const client = new TestClient(await startDevServer({ port: 0, quiet: true, ...options }))
   if (mobile) await client.login(mobile)
   return client
 }

@@ -213,6 +213,21 @@ CREATE TABLE IF NOT EXISTS applications (
   created_at INTEGER NOT NULL
 );
 
+-- The first reply to a request that named an Idempotency-Key, for a day from created_at.
+-- key_hash: SHA-256 of the key; token_hash: of the token it carried, if any; reply: the envelope
+-- sealed with the key itself (a login's holds a token), NULL while the request is being handled.
+CREATE TABLE IF NOT EXISTS idempotency_keys (
+  scope TEXT NOT NULL,
+  key_hash TEXT NOT NULL,
+  token_hash TEXT,
+  fingerprint TEXT,
+  reply BLOB,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (scope, key_hash)
+);
+CREATE INDEX IF NOT EXISTS idempotency_keys_token ON idempotency_keys (token_hash, key_hash);
+CREATE INDEX IF NOT EXISTS idempotency_keys_created ON idempotency_keys (created_at);
+
 CREATE TABLE IF NOT EXISTS places (
   id TEXT PRIMARY KEY,
   name TEXT NOT NULL,

@@ -2,7 +2,9 @@ import type { FastifyContextConfig, FastifyInstance, FastifyReply, FastifyReques
 import type { ServerDeps } from '../context'
 import type { TechnicianRow } from '../domain/technicians'
 import { lookUpSession } from '../domain/sessions'
+import { tokenDigest } from '../domain/tokens'
 import { ApiError, CODE_BAD_PARAM, CODE_SESSION, ok } from './envelope'
+import { canonicalJson, fingerprintOf, idempotencyKeyOf, keptForToken, replay, runOnce, sha256Hex } from './idempotency'
 import { Params } from './params'
 import { requestOrigin } from './urls'
 
@@ -53,21 +55,81 @@ function authenticated(deps: ServerDeps, request: FastifyRequest): AuthContext {
   return { ...base, technician: session.technician }
 }
 
+/** A technician's keys are theirs, whichever session sent them. */
+const technicianScope = ({ technician }: AuthContext) => `technician:${technician.id}`
+
+/** On the user side the phone number the request names, else the client's address (the applicants' upload). */
+function userScope({ params, request }: ApiContext): string {
+  const named = params.raw.phoneNumber ?? params.raw.mobile
+  const phone = Array.isArray(named) ? named[0] : named
+  return typeof phone === 'string' && phone !== '' ? `phone:${phone}` : `address:${request.ip}`
+}
+
 type Method = 'GET' | 'POST'
 
-/** A path of the technician side: the token header must name a live session. */
-export function techRoute(
-  app: FastifyInstance,
+/** The body a handler gets and what stands for it in the fingerprint. */
+interface Body<B> {
+  value: B
+  digest: string
+}
+
+type BodyReader<B> = (request: FastifyRequest) => Promise<Body<B>>
+
+const jsonBody: BodyReader<undefined> = async (request) => ({ value: undefined, digest: sha256Hex(canonicalJson(request.body ?? {})) })
+
+/** An upload's file is read by the route before its handler runs; its bytes stand for the body. */
+function uploadBody(read: (request: FastifyRequest) => Promise<Buffer>): BodyReader<Buffer> {
+  return async (request) => {
+    const bytes = await read(request)
+    return { value: bytes, digest: sha256Hex(bytes) }
+  }
+}
+
+function memo<T>(make: () => Promise<T>): () => Promise<T> {
+  let made: Promise<T> | undefined
+  return () => (made ??= make())
+}
+
+/**
+ * One backend path: with an Idempotency-Key its first reply is kept per scope and key and a
+ * repeat gets it back; without one the request is served as it always was.
+ */
+function serve<C extends ApiContext, B>(
   deps: ServerDeps,
-  method: Method,
-  path: `/api/authTech/${string}`,
-  handler: (ctx: AuthContext) => unknown,
-): void {
-  app.route({
-    method,
-    url: path,
-    handler: async (request: FastifyRequest, reply: FastifyReply) => reply.send(ok(await handler(authenticated(deps, request)))),
-  })
+  enter: (deps: ServerDeps, request: FastifyRequest) => C,
+  scopeOf: (ctx: C) => string,
+  readBody: BodyReader<B>,
+  handler: (ctx: C, body: B) => unknown,
+) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const key = idempotencyKeyOf(request)
+    const token = headerText(request, 'token')
+    const body = memo(() => readBody(request))
+    const fingerprint = async () => fingerprintOf(request, (await body()).digest)
+    let ctx: C
+    try {
+      ctx = enter(deps, request)
+    } catch (error) {
+      // The account deletion ends its own session: its repeat still gets the kept success.
+      if (key && token && error instanceof ApiError && error.code === CODE_SESSION) {
+        const kept = await keptForToken(deps.idempotency, tokenDigest(token), key, fingerprint)
+        if (kept) return replay(reply, kept)
+      }
+      throw error
+    }
+    const handle = async () => handler(ctx, (await body()).value)
+    if (!key) return reply.send(ok(await handle()))
+    const intent = { key, scope: scopeOf(ctx), tokenHash: token ? tokenDigest(token) : null }
+    return runOnce(deps.idempotency, reply, intent, fingerprint, handle)
+  }
+}
+
+type TechPath = `/api/authTech/${string}`
+type UserPath = `/api/user/${string}`
+
+/** A path of the technician side: the token header must name a live session. */
+export function techRoute(app: FastifyInstance, deps: ServerDeps, method: Method, path: TechPath, handler: (ctx: AuthContext) => unknown): void {
+  app.route({ method, url: path, handler: serve(deps, authenticated, technicianScope, jsonBody, handler) })
 }
 
 /** A path of the user side: no session needed; `config` carries route options such as a rate limit. */
@@ -75,14 +137,32 @@ export function userRoute(
   app: FastifyInstance,
   deps: ServerDeps,
   method: Method,
-  path: `/api/user/${string}`,
+  path: UserPath,
   handler: (ctx: ApiContext) => unknown,
   config?: FastifyContextConfig,
 ): void {
-  app.route({
-    method,
-    url: path,
-    config,
-    handler: async (request: FastifyRequest, reply: FastifyReply) => reply.send(ok(await handler(context(deps, request)))),
-  })
+  app.route({ method, url: path, config, handler: serve(deps, context, userScope, jsonBody, handler) })
+}
+
+/** A technician's multipart upload: `read` takes the file from the request, `handler` gets its bytes. */
+export function techUpload(
+  app: FastifyInstance,
+  deps: ServerDeps,
+  path: TechPath,
+  read: (request: FastifyRequest) => Promise<Buffer>,
+  handler: (ctx: AuthContext, bytes: Buffer) => unknown,
+): void {
+  app.route({ method: 'POST', url: path, handler: serve(deps, authenticated, technicianScope, uploadBody(read), handler) })
+}
+
+/** A multipart upload of the user side. */
+export function userUpload(
+  app: FastifyInstance,
+  deps: ServerDeps,
+  path: UserPath,
+  read: (request: FastifyRequest) => Promise<Buffer>,
+  handler: (ctx: ApiContext, bytes: Buffer) => unknown,
+  config?: FastifyContextConfig,
+): void {
+  app.route({ method: 'POST', url: path, config, handler: serve(deps, context, userScope, uploadBody(read), handler) })
 }

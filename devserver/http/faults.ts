@@ -45,7 +45,8 @@ function pathOf(request: FastifyRequest): string {
 export function installFaults(app: FastifyInstance, book: FaultBook): void {
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const path = pathOf(request)
-    if (path.startsWith('/dev/')) return
+    // A browser's preflight must not use up a fault meant for the request it precedes.
+    if (path.startsWith('/dev/') || request.method === 'OPTIONS') return
     const fault = book.take(path)
     if (!fault) return
     switch (fault.kind) {

@@ -8,7 +8,7 @@ import { imageKind, mimeOfExtension } from '../domain/image_kind'
 import { seedImageSvg } from '../domain/seed_images'
 import { MINUTE } from '../domain/time'
 import { ApiError, CODE_BAD_PARAM, CODE_REFUSED, refuse } from '../http/envelope'
-import { techRoute, userRoute, type ApiContext } from '../http/api'
+import { techUpload, userUpload, type ApiContext } from '../http/api'
 import { ANONYMOUS_UPLOAD_LIMIT_BYTES, ANONYMOUS_UPLOADS_PER_MINUTE, UPLOAD_LIMIT_BYTES } from '../settings'
 
 const MB = 1024 * 1024
@@ -34,8 +34,7 @@ async function receive(app: FastifyInstance, request: FastifyRequest, limitBytes
 }
 
 /** Stores an image under a generated name and answers the URL at which we serve it. */
-async function storeUpload(app: FastifyInstance, deps: ServerDeps, { request, origin }: ApiContext, limitBytes: number): Promise<string> {
-  const bytes = await receive(app, request, limitBytes)
+async function storeUpload(deps: ServerDeps, { origin }: ApiContext, bytes: Buffer): Promise<string> {
   const kind = imageKind(bytes)
   if (!kind) refuse('只能上传图片（JPG、PNG、GIF、WEBP、HEIC）')
   const name = `${randomUUID().replaceAll('-', '')}.${kind.extension}`
@@ -57,8 +56,9 @@ async function serveStored(deps: ServerDeps, request: FastifyRequest<{ Params: {
 }
 
 export function uploadRoutes(app: FastifyInstance, deps: ServerDeps): void {
-  techRoute(app, deps, 'POST', '/api/authTech/upload/upload', (ctx) => storeUpload(app, deps, ctx, UPLOAD_LIMIT_BYTES))
-  userRoute(app, deps, 'POST', '/api/user/upload/upload', (ctx) => storeUpload(app, deps, ctx, ANONYMOUS_UPLOAD_LIMIT_BYTES), {
+  const storeIt = (ctx: ApiContext, bytes: Buffer) => storeUpload(deps, ctx, bytes)
+  techUpload(app, deps, '/api/authTech/upload/upload', (request) => receive(app, request, UPLOAD_LIMIT_BYTES), storeIt)
+  userUpload(app, deps, '/api/user/upload/upload', (request) => receive(app, request, ANONYMOUS_UPLOAD_LIMIT_BYTES), storeIt, {
     rateLimit: {
       max: ANONYMOUS_UPLOADS_PER_MINUTE,
       timeWindow: MINUTE,
