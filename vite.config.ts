@@ -3,6 +3,7 @@ import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import browserslistToEsbuild from 'browserslist-to-esbuild'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { readConfig } from './src/config.ts'
@@ -11,6 +12,9 @@ const DEVSERVER_PORT = Number(process.env.DEVSERVER_PORT ?? 8787)
 // npm start picks the app's port (APP_PORT, or a free one when 5173 is taken) and says which.
 const APP_PORT = Number(process.env.APP_PORT ?? 5173)
 const proxied = ['/api', '/uploads', '/dev', '/amap-web']
+// The phones' engines, from .browserslistrc (["chrome87", "ios15"]): syntax they lack
+// is lowered, and CSS they lack is rewritten or prefixed, for both.
+const FLOOR_TARGETS = browserslistToEsbuild(undefined, { path: import.meta.dirname })
 
 /** Every Vant component's style entry, spelled as the tag resolver imports it ("vant/es/button/style/index"). */
 function vantStyleEntries(): string[] {
@@ -40,6 +44,6 @@ export default defineConfig(({ mode }) => {
       ),
     },
     preview: { host: '127.0.0.1', port: 4173 },
-    build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+    build: { target: FLOOR_TARGETS, cssTarget: FLOOR_TARGETS, chunkSizeWarningLimit: 600 },
   }
 })

@@ -3,6 +3,8 @@
 // order and fails the whole record on the first bad one, writing emits the keys
 // in the same order. Nothing is defaulted, converted or trimmed.
 
+import { hasOwn } from '../base/has_own'
+
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject
 export interface JsonObject {
   [key: string]: JsonValue
@@ -74,7 +76,7 @@ export function matchesKind(kind: FieldKind, value: unknown): boolean {
 
 /** The record's own value under `key`: what an object inherits is not part of the reply. */
 export function ownValue(json: JsonObject, key: string): JsonValue | undefined {
-  return Object.hasOwn(json, key) ? json[key] : undefined
+  return hasOwn(json, key) ? json[key] : undefined
 }
 
 /** Reads one key; throws a TypeError naming the record and the key. */

@@ -1,3 +1,5 @@
+import { hasOwn } from '../base/has_own'
+
 // The map web service names its failures in English (`info`, "DAILY_QUERY_OVER_LIMIT"):
 // the technician is told in Chinese, by the service's `infocode`.
 
@@ -33,5 +35,5 @@ const MESSAGES: Readonly<Record<string, string>> = {
 
 /** What the technician is told for a map service reply whose `infocode` is not success. */
 export function amapServiceErrorText(infocode: unknown): string {
-  return (typeof infocode === 'string' && Object.hasOwn(MESSAGES, infocode) && MESSAGES[infocode]) || FAILED
+  return (typeof infocode === 'string' && hasOwn(MESSAGES, infocode) && MESSAGES[infocode]) || FAILED
 }

@@ -23,6 +23,8 @@ function isPositionError(error: unknown): error is GeolocationPositionError {
 
 export function createWebLocation(options: WebLocationOptions = {}): LocationLayer {
   const geolocation = options.geolocation ?? navigator.geolocation
+  // iOS before 16 has no navigator.permissions: the state is then learnt by asking.
+  // eslint-disable-next-line compat/compat
   const permissions = 'permissions' in options ? options.permissions : navigator.permissions
   const checkPermission = async (): Promise<LocationPermission> => {
     if (!permissions) return 'prompt'

@@ -1,4 +1,5 @@
 import { Global } from '../../common/global'
+import { lastItem } from '../../base/last_item'
 import { ImagePicker, type PickedFile, type ResumeNote } from '../../platform/image_picker'
 
 // A photo box that names itself is come back to when the system ends the app while
@@ -19,7 +20,7 @@ const stackPaths = (): string[] => Global.navigatorKey.current?.entries.map((ent
 export function resumeNote(box: string | undefined): ResumeNote | undefined {
   const paths = stackPaths()
   const root = paths[0]
-  const address = paths.at(-1)
+  const address = lastItem(paths)
   if (!box || root === undefined || address === undefined) return undefined
   return { root, address, box }
 }
@@ -37,7 +38,7 @@ export async function restoredPhotoPlace(): Promise<PhotoPlace | null> {
 
 /** The restored photo, handed once to the box it was taken for, on the page it was taken on. */
 export function takeRestoredPhoto(box: string | undefined): PickedFile | null {
-  if (!waiting || !box || waiting.note.box !== box || waiting.note.address !== stackPaths().at(-1)) return null
+  if (!waiting || !box || waiting.note.box !== box || waiting.note.address !== lastItem(stackPaths())) return null
   const { file } = waiting
   waiting = null
   return file
