@@ -12,9 +12,13 @@ const config: CapacitorConfig = {
     // take over https, so it keeps the shell's own local scheme.
     androidScheme: 'https',
     cleartext: false,
+    // Plain HTML in Chinese, shown in place of the app when the web view is below the floor.
+    errorPath: 'webview_update.html',
   },
   android: {
     allowMixedContent: false,
+    // The Chrome version of .browserslistrc: an older Android System WebView gets the page above.
+    minWebViewVersion: 87,
   },
 }
 

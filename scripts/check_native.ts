@@ -2,6 +2,7 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { inflateSync } from 'node:zlib'
+import browserslist from 'browserslist'
 import { XMLParser } from 'fast-xml-parser'
 import { parse as parsePlist } from 'plist'
 import xcode from 'xcode'
@@ -188,6 +189,21 @@ async function main(): Promise<void> {
       ...expect(server.cleartext === false, 'server.cleartext 应为 false'),
       ...expect(config.android?.webContentsDebuggingEnabled !== true && config.ios?.webContentsDebuggingEnabled !== true, '不应强制打开网页调试'),
       ...expect(config.webContentsDebuggingEnabled === undefined, '不应设置 webContentsDebuggingEnabled'),
+    ]
+  })
+
+  await point('Android: minWebViewVersion 为 .browserslistrc 的 Chrome 版本，低于时显示 public/ 下的中文提示页', async () => {
+    const config = ((await import(pathToFileURL(path('capacitor.config.ts')).href)) as { default: { server?: { errorPath?: unknown }; android?: { minWebViewVersion?: unknown } } }).default
+    const chrome = browserslist(undefined, { path: root }).filter((entry) => entry.startsWith('chrome ')).map((entry) => Number(entry.slice('chrome '.length)))
+    const floor = chrome.length > 0 ? Math.min(...chrome) : undefined
+    const errorPath = config.server?.errorPath
+    const page = typeof errorPath === 'string' && existsSync(path('public', errorPath)) ? read('public', errorPath) : ''
+    return [
+      ...expect(floor !== undefined, '.browserslistrc 没有 Chrome 版本'),
+      ...expect(config.android?.minWebViewVersion === floor, `android.minWebViewVersion 应为 ${floor}（.browserslistrc），实为 ${String(config.android?.minWebViewVersion)}`),
+      ...expect(typeof errorPath === 'string' && page !== '', `server.errorPath 应指向 public/ 下的页面，实为 ${String(errorPath)}`),
+      ...expect(page === '' || (CHINESE.test(page) && page.includes('Android System WebView')), '提示页应以中文说明更新 Android System WebView'),
+      ...expect(page === '' || !/<script\b/i.test(page), '提示页不应有脚本：它要在应用跑不起来的网页组件里显示'),
     ]
   })
 
