@@ -119,6 +119,28 @@ test('one order served from "开始上门" to 待评价 with three camera photos
   }
 })
 
+test('an engine that refuses the bitmap decoder\'s orientation option still sends the photo upright and scaled', async ({ page, backend }) => {
+  // As Chromium before 111 and older iOS, which know no 'from-image'.
+  await page.addInitScript(() => {
+    const decode = window.createImageBitmap.bind(window) as (...args: unknown[]) => Promise<ImageBitmap>
+    window.createImageBitmap = ((...args: unknown[]) => {
+      const options = args.find((arg): arg is ImageBitmapOptions => typeof arg === 'object' && arg !== null && 'imageOrientation' in arg)
+      if (options?.imageOrientation === 'from-image') return Promise.reject(new TypeError("The provided value 'from-image' is not a valid enum value of type ImageOrientation."))
+      return decode(...args)
+    }) as typeof createImageBitmap
+  })
+  await loginAsDemo(page, backend)
+  const camera = await cameraJpeg(page)
+  await openWaitingOrder(page)
+  await stepButton(page).click()
+  await expect(stepButton(page)).toHaveText('到达')
+  await stepButton(page).click()
+  const sent = await storedFile(backend, await uploadPhoto(page, camera))
+  expect(jpegSize(sent)).toEqual({ width: 1440, height: 1920 })
+  expect(hasExif(sent)).toBe(false)
+  expect(sent.length).toBeLessThan(camera.length / 6)
+})
+
 test('a failed step keeps the photo for another try; a double tap on "提交" sends once', async ({ page, backend }) => {
   await loginAsDemo(page, backend)
   const camera = await cameraJpeg(page)

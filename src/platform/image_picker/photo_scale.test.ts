@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { fitWithin, scalePhoto, type DecodedPhoto, type PhotoDecoder } from './photo_scale'
+import { browserPhotoDecoder, fitWithin, scalePhoto, type DecodedPhoto, type PhotoDecoder, type PhotoEngine, type PhotoSource } from './photo_scale'
 
 const MB = 1_000_000
 
@@ -74,5 +74,45 @@ describe('scalePhoto', () => {
     const picked = new Uint8Array(2 * MB)
     expect(await scalePhoto(picked, decoder())).toBe(picked)
     expect(log).toHaveBeenCalledOnce()
+  })
+})
+
+describe('the browser decoder', () => {
+  // A camera photo stored sideways: the decoders report it upright, 3000 × 4000.
+  const upright = (kind: string, release: () => void): PhotoSource => ({ width: 3000, height: 4000, image: { kind } as unknown as CanvasImageSource, release })
+  const refused = () => Promise.reject(new TypeError("The provided value 'from-image' is not a valid enum value of type ImageOrientation."))
+
+  /** An engine whose bitmap step does `bitmap`, recording what is decoded, drawn and let go of. */
+  function fakeEngine(bitmap: 'works' | 'refuses', image: 'works' | 'fails' = 'works') {
+    const released: string[] = []
+    const encode = vi.fn<PhotoEngine['encode']>(async () => new Uint8Array(400_000))
+    const engine: PhotoEngine = {
+      bitmap: vi.fn(() => (bitmap === 'works' ? Promise.resolve(upright('bitmap', () => released.push('bitmap'))) : refused())),
+      image: vi.fn(() => (image === 'works' ? Promise.resolve(upright('img', () => released.push('img'))) : Promise.reject(new Error('EncodingError')))),
+      encode,
+    }
+    return { engine, encode, released }
+  }
+
+  it.each([
+    ['takes the option', 'works', 'bitmap', 0],
+    ['refuses the option (Chromium before 111, older iOS)', 'refuses', 'img', 1],
+  ] as const)('scales a camera photo to 1440 × 1920 when the engine %s', async (_case, bitmap, drawn, fallbacks) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const fake = fakeEngine(bitmap)
+    const scaled = await scalePhoto(new Uint8Array(5 * MB), browserPhotoDecoder(fake.engine))
+    expect(scaled.length).toBe(400_000)
+    expect(fake.encode).toHaveBeenCalledExactlyOnceWith({ kind: drawn }, 1440, 1920, 0.8)
+    expect(fake.released).toEqual([drawn])
+    expect(fake.engine.image).toHaveBeenCalledTimes(fallbacks)
+    expect(log).toHaveBeenCalledTimes(fallbacks)
+  })
+
+  it('sends the picked bytes when neither decoder can read them', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const fake = fakeEngine('refuses', 'fails')
+    const picked = new Uint8Array(5 * MB)
+    expect(await scalePhoto(picked, browserPhotoDecoder(fake.engine))).toBe(picked)
+    expect(fake.encode).not.toHaveBeenCalled()
   })
 })

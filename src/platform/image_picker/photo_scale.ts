@@ -25,6 +25,24 @@ export function fitWithin(width: number, height: number, max = MAX_PHOTO_SIDE): 
   return { width: Math.max(1, Math.round(width * factor)), height: Math.max(1, Math.round(height * factor)) }
 }
 
+/** A decoded picture the canvas can draw, upright, with what it holds to let go of. */
+export interface PhotoSource {
+  readonly width: number
+  readonly height: number
+  readonly image: CanvasImageSource
+  release(): void
+}
+
+/** The web view's ways to decode and to encode; fakes in tests. */
+export interface PhotoEngine {
+  /** The bitmap decoder, told to apply the EXIF turn; Chromium before 111 and older iOS refuse the option. */
+  bitmap(blob: Blob): Promise<PhotoSource>
+  /** An <img>, which every engine of the floor shows upright (Chrome 81, iOS 13.4). */
+  image(blob: Blob): Promise<PhotoSource>
+  /** `image` drawn at `width` × `height` on white, as JPEG bytes. */
+  encode(image: CanvasImageSource, width: number, height: number, quality: number): Promise<Uint8Array>
+}
+
 function canvasOf(width: number, height: number): OffscreenCanvas | HTMLCanvasElement {
   if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height)
   return Object.assign(document.createElement('canvas'), { width, height })
@@ -37,26 +55,58 @@ async function jpegBlob(canvas: OffscreenCanvas | HTMLCanvasElement, quality: nu
   )
 }
 
-async function bitmapToJpeg(bitmap: ImageBitmap, width: number, height: number, quality: number): Promise<Uint8Array> {
-  const canvas = canvasOf(width, height)
-  const context = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null
-  if (!context) throw new Error('no 2d canvas')
-  // JPEG has no transparency: a transparent PNG would come out black.
-  context.fillStyle = '#fff'
-  context.fillRect(0, 0, width, height)
-  context.imageSmoothingQuality = 'high'
-  context.drawImage(bitmap, 0, 0, width, height)
-  return new Uint8Array(await (await jpegBlob(canvas, quality)).arrayBuffer())
+const browserEngine: PhotoEngine = {
+  async bitmap(blob) {
+    if (typeof createImageBitmap !== 'function') throw new TypeError('no createImageBitmap')
+    const bitmap = await createImageBitmap(blob, { imageOrientation: 'from-image' })
+    return { width: bitmap.width, height: bitmap.height, image: bitmap, release: () => bitmap.close() }
+  },
+  async image(blob) {
+    const url = URL.createObjectURL(blob)
+    try {
+      const image = new Image()
+      image.src = url
+      await image.decode()
+      return { width: image.naturalWidth, height: image.naturalHeight, image, release: () => image.removeAttribute('src') }
+    } finally {
+      // The decoded picture stays with the element.
+      URL.revokeObjectURL(url)
+    }
+  },
+  async encode(image, width, height, quality) {
+    const canvas = canvasOf(width, height)
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null
+    if (!context) throw new Error('no 2d canvas')
+    // JPEG has no transparency: a transparent PNG would come out black.
+    context.fillStyle = '#fff'
+    context.fillRect(0, 0, width, height)
+    context.imageSmoothingQuality = 'high'
+    context.drawImage(image, 0, 0, width, height)
+    return new Uint8Array(await (await jpegBlob(canvas, quality)).arrayBuffer())
+  },
 }
 
-/** The web view's own decoder and canvas: the same on a phone and in a desktop browser. */
-const browserPhotoDecoder: PhotoDecoder = async (bytes) => {
-  const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), { imageOrientation: 'from-image' })
-  return {
-    width: bitmap.width,
-    height: bitmap.height,
-    toJpeg: (width, height, quality) => bitmapToJpeg(bitmap, width, height, quality),
-    close: () => bitmap.close(),
+/**
+ * The web view's own decoder and canvas: the same on a phone and in a desktop browser.
+ * An engine that refuses the bitmap decoder's option, or has no such decoder, decodes
+ * through an <img> instead, which is as upright.
+ */
+export function browserPhotoDecoder(engine: PhotoEngine = browserEngine): PhotoDecoder {
+  return async (bytes) => {
+    const blob = new Blob([bytes as Uint8Array<ArrayBuffer>])
+    let source: PhotoSource
+    try {
+      source = await engine.bitmap(blob)
+    } catch (error) {
+      debugPrint('缩小图片: 位图解码不可用,改用图片元素', error)
+      source = await engine.image(blob)
+    }
+    return {
+      width: source.width,
+      height: source.height,
+      toJpeg: (width, height, quality) => engine.encode(source.image, width, height, quality),
+      close: () => source.release(),
+    }
   }
 }
 
@@ -65,7 +115,7 @@ const browserPhotoDecoder: PhotoDecoder = async (bytes) => {
  * longest side, JPEG. What cannot be decoded, or would not get smaller, is sent as
  * picked: the server judges it.
  */
-export async function scalePhoto(bytes: Uint8Array, decode: PhotoDecoder = browserPhotoDecoder): Promise<Uint8Array> {
+export async function scalePhoto(bytes: Uint8Array, decode: PhotoDecoder = browserPhotoDecoder()): Promise<Uint8Array> {
   let photo: DecodedPhoto
   try {
     photo = await decode(bytes)
