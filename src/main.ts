@@ -9,20 +9,10 @@ import { Routes } from './route/routes'
 import { BackHandlers } from './navigation/back_handler'
 import { StackNavigator, browserHistory } from './navigation/stack_navigator'
 import { Global } from './common/global'
-import { debugPrint } from './base/debug_log'
+import { _reportErrorAndLog } from './base/report_error'
 import { leaveApp, listenForBackButton } from './navigation/leave_app'
 import { installLocalization } from './utils/my_localizations_delegate'
 import { connectClientToSession } from './client_session'
-
-export interface ErrorDetails {
-  exception: unknown
-  stack?: string
-}
-
-/** Every uncaught error ends here: one debug line, and the app goes on. */
-export function _reportErrorAndLog(details: ErrorDetails): void {
-  debugPrint(String(details.exception))
-}
 
 function showStartupFailure(message: string): void {
   const root = document.getElementById('app')

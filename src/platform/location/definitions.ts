@@ -22,6 +22,6 @@ export interface LocationLayer {
   checkPermission(): Promise<LocationPermission>
   /** Asks the user when the answer is still open; yields the final state. */
   requestPermission(): Promise<LocationPermission>
-  /** One fix; null on a location error. Waits as long as the source takes. */
+  /** One fix; null on a location error. The phone's SDK is waited for; a browser's fix has a time limit. */
   getPosition(request: PositionRequest): Promise<LocationResult | null>
 }

@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
-import { createWebLocation } from './web'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { FIX_TIME_LIMIT_MS, createWebLocation } from './web'
 
 type Answer = { coords: Partial<GeolocationCoordinates>; timestamp?: number } | { code: number; message: string }
 
@@ -50,6 +50,34 @@ describe('browser location', () => {
     const layer = createWebLocation({ geolocation, permissions: fakePermissions(...states) })
     await expect(layer.requestPermission()).resolves.toBe(expected)
     expect(geolocation.getCurrentPosition).toHaveBeenCalledTimes(answer ? 1 : 0)
+  })
+
+  describe('a request never answered, as a permission prompt left open', () => {
+    afterEach(() => vi.useRealTimers())
+
+    it.each([
+      ['a fix yields null', (layer: ReturnType<typeof createWebLocation>) => layer.getPosition({ needAddress: false }), null],
+      ['asking yields the state as it stands', (layer: ReturnType<typeof createWebLocation>) => layer.requestPermission(), 'prompt'],
+    ])('ends at the time limit: %s', async (_case, call, expected) => {
+      vi.useFakeTimers()
+      vi.spyOn(console, 'log').mockImplementation(() => undefined)
+      const geolocation = fakeGeolocation()
+      let outcome: unknown = 'waiting'
+      void call(createWebLocation({ geolocation, permissions: fakePermissions('prompt') })).then((value) => (outcome = value))
+      await vi.advanceTimersByTimeAsync(FIX_TIME_LIMIT_MS - 1)
+      expect(outcome).toBe('waiting')
+      await vi.advanceTimersByTimeAsync(1)
+      expect(outcome).toBe(expected)
+      // The browser is given the same limit for the fix once the prompt is answered.
+      expect(vi.mocked(geolocation.getCurrentPosition).mock.calls[0][2]).toMatchObject({ timeout: FIX_TIME_LIMIT_MS })
+    })
+
+    it('leaves no timer behind once an answer comes', async () => {
+      vi.useFakeTimers()
+      const layer = createWebLocation({ geolocation: fakeGeolocation({ coords: BEIJING_WGS }) })
+      await expect(layer.getPosition({ needAddress: false })).resolves.toMatchObject({ accuracy: 20 })
+      expect(vi.getTimerCount()).toBe(0)
+    })
   })
 
   it('counts the state as open where the browser has no permissions API', async () => {

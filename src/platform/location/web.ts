@@ -8,14 +8,28 @@ export interface WebLocationOptions {
   permissions?: Permissions
 }
 
-function fix(geolocation: Geolocation): Promise<GeolocationPosition> {
-  // No timeout: like the phone's SDK, the fix waits for the first answer.
-  return new Promise((resolve, reject) =>
-    geolocation.getCurrentPosition(resolve, reject, { enableHighAccuracy: false, maximumAge: 0 }),
-  )
-}
+/** How long one fix may take, a permission prompt left open included. */
+export const FIX_TIME_LIMIT_MS = 10_000
 
 const PERMISSION_DENIED = 1
+const TIMEOUT = 3
+
+function fix(geolocation: Geolocation): Promise<GeolocationPosition> {
+  return new Promise((resolve, reject) => {
+    // The browser's own timeout starts only once the prompt is answered: a prompt never
+    // answered would hold the caller forever, so the same limit also runs from the call.
+    const timer = setTimeout(() => reject({ code: TIMEOUT, message: 'no answer in time' }), FIX_TIME_LIMIT_MS)
+    const settle = <T>(done: (value: T) => void) => (value: T) => {
+      clearTimeout(timer)
+      done(value)
+    }
+    geolocation.getCurrentPosition(settle(resolve), settle(reject), {
+      enableHighAccuracy: false,
+      maximumAge: 0,
+      timeout: FIX_TIME_LIMIT_MS,
+    })
+  })
+}
 
 function isPositionError(error: unknown): error is GeolocationPositionError {
   return typeof error === 'object' && error !== null && 'code' in error && 'message' in error
