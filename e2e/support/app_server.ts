@@ -61,6 +61,9 @@ export function startAppServer(distDir: string, port: number): Promise<Server> {
     }
     serveFile(root, req, res)
   })
+  // Longer than any test and than the browser's own hold on an idle connection: the browser, not
+  // the server, lets a warm connection go, so a request after a pause still goes out on one.
+  server.keepAliveTimeout = 10 * 60_000
   return new Promise((resolveServer, reject) => {
     server.once('error', reject)
     server.listen(port, '127.0.0.1', () => resolveServer(server))

@@ -2,12 +2,15 @@ import { test as base, expect } from '@playwright/test'
 import { startDevServer } from '../../devserver/server'
 import { BACKEND_PORT_HEADER } from './app_server'
 import { LocalBackend } from './local_backend'
+import { NetworkFaults } from './network_faults'
 
 export interface Fixtures {
   /** A fresh local backend (temporary database, a free port) for this test alone. */
   backend: LocalBackend
   /** Every console line the app printed, in order. */
   logs: string[]
+  /** Faults at the socket for this test's requests, and the record of what reached the proxy. */
+  net: NetworkFaults
 }
 
 export const test = base.extend<Fixtures>({
@@ -31,6 +34,14 @@ export const test = base.extend<Fixtures>({
   context: async ({ context, backend }, use) => {
     await context.setExtraHTTPHeaders({ [BACKEND_PORT_HEADER]: String(backend.port) })
     await use(context)
+  },
+  net: async ({ backend }, use) => {
+    const faults = await NetworkFaults.open(backend.port)
+    try {
+      await use(faults)
+    } finally {
+      await faults.close()
+    }
   },
   logs: async ({ page }, use) => {
     const lines: string[] = []
