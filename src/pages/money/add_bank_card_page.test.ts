@@ -24,6 +24,7 @@ beforeEach(() => {
   overlay.shown.length = 0
   pop = vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => undefined)
   fetchData = vi.spyOn(BankCardManager.shared, 'fetchData').mockResolvedValue()
+  BankCardManager.shared.cardList.value = []
   wrapper = mountPage(AddBankCardPage)
 })
 
@@ -89,6 +90,20 @@ it.each<[string, ApiError]>([
   await flushPromises()
   expect(overlay.shown).toEqual(['show:正在请求..', 'success:添加成功!'])
   expect(pop).toHaveBeenCalledOnce()
+})
+
+it.each<[string, () => void]>([
+  ['already listed before the tap', () => listed('6225880112343445')],
+  ['of cards not loaded before the tap', () => (BankCardManager.shared.cardList.value = null)],
+])('keeps the refusal of a card %s', async (_, before) => {
+  before()
+  vi.spyOn(Api, 'bankCardAdd').mockRejectedValueOnce(refusal('该银行卡已添加'))
+  fetchData.mockImplementation(async () => void listed('6225880112343445'))
+  await typeCard()
+  await save()
+  await flushPromises()
+  expect(overlay.shown).toEqual(['show:正在请求..', 'error:该银行卡已添加'])
+  expect(pop).not.toHaveBeenCalled()
 })
 
 it('after a lost reply with the card not listed, the next tap sends the same card under the same key', async () => {
