@@ -30,6 +30,10 @@ export default defineConfig({
         extends: true,
         test: { name: 'scripts', environment: 'node', include: ['scripts/**/*.test.ts'] },
       },
+      {
+        extends: true,
+        test: { name: 'e2e-support', environment: 'node', include: ['e2e/support/**/*.test.ts'] },
+      },
     ],
   },
 })
