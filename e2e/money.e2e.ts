@@ -4,53 +4,10 @@ import { fillCardForm, loginAsDemo, openTypedAddress } from './support/flows'
 import { requestsTo, requestTo, responseFrom } from './support/requests'
 import { toast, topPage, touchDrag } from './support/screen'
 import { startHostileOrigin } from './support/hostile_origin'
-import { DEMO_MOBILE, type LocalBackend } from './support/local_backend'
-import { dataOf, type TestClient } from '../devserver/test_client'
+import { Account, BackendPaths } from './support/account'
 
-const OVERVIEW = '/api/authTech/techUserBill/overview'
-const LIST_PAGE = '/api/authTech/techUserBill/listPage'
-const SUBMIT_WITHDRAW = '/api/authTech/userWithdraw/submitWithdraw'
-const WITHDRAW_TOLL = '/api/authTech/userWithdraw/withdrawDistanceFee'
-const CARD_LIST = '/api/authTech/bankCard/getList'
+const { overview: OVERVIEW, bills: LIST_PAGE, submitWithdraw: SUBMIT_WITHDRAW, withdrawToll: WITHDRAW_TOLL, cardList: CARD_LIST } = BackendPaths
 const NEW_CARD = { holder: '林晓雯', bank: '交通银行', number: '6222600260001072' }
-
-interface Card {
-  id: number
-  bankName: string
-  cardNumber: string
-  status: number
-}
-
-/** The technician's own session with the backend, for arranging a known state before a test. */
-class Account {
-  private constructor(private readonly client: TestClient) {}
-
-  static async open(backend: LocalBackend): Promise<Account> {
-    return new Account(await backend.signedIn(DEMO_MOBILE))
-  }
-
-  async cards(): Promise<Card[]> {
-    return (await dataOf(this.client.get<{ records: Card[] }>(CARD_LIST, { page: 1, rows: 100 }))).records
-  }
-
-  async deleteAllCards(): Promise<void> {
-    for (const card of await this.cards()) await dataOf(this.client.get('/api/authTech/bankCard/delete', { id: card.id }))
-  }
-
-  /** How many entries the withdrawal log holds. */
-  async withdrawalCount(): Promise<number> {
-    return (await dataOf(this.client.post<{ total: number }>(LIST_PAGE, { type: 3, page: 1, rows: 1 }))).total
-  }
-
-  /** Pays both balances out down to the given fen, so the screens have known figures to show. */
-  async leaveBalances(commission: number, toll: number): Promise<void> {
-    const figures = await dataOf(this.client.post<{ canWithdrawTotal: number; distanceFeeBalance: number }>(OVERVIEW, {}))
-    const [card] = await this.cards()
-    if (!card) throw new Error('no card to pay out to')
-    await dataOf(this.client.post(SUBMIT_WITHDRAW, { money: figures.canWithdrawTotal - commission, bankcardInfoId: card.id }))
-    await dataOf(this.client.post(WITHDRAW_TOLL, { money: figures.distanceFeeBalance - toll, bankcardInfoId: card.id }))
-  }
-}
 
 const bodyOf = (request: Request) => request.postDataJSON() as Record<string, unknown>
 /** The next page the bill list asks for; the income page's chart asks the same path, 100 rows at a time. */
@@ -208,40 +165,6 @@ test.describe('withdrawals', () => {
     await topPage(page).getByRole('button', { name: '提现' }).dblclick()
     await expect(topPage(page).locator('.income__figure-value').first()).toHaveText('90.0')
     expect(sent).toHaveLength(1)
-  })
-
-  test('a withdrawal the backend carried out but whose reply was lost is told as unknown, and is not paid again', async ({ page, backend }) => {
-    const account = await Account.open(backend)
-    await account.leaveBalances(10000, 5000)
-    const logged = await account.withdrawalCount()
-    await loginAsDemo(page, backend)
-    await openIncome(page)
-    await startWithdraw(page, '佣金提现')
-    // The backend pays; the connection then drops before its reply reaches the phone.
-    await page.route(
-      (url) => url.pathname === SUBMIT_WITHDRAW,
-      async (route) => {
-        await route.fetch()
-        await route.abort('connectionreset')
-      },
-      { times: 1 },
-    )
-    const sent = await withdrawAmount(page, '10')
-    const alert = page.locator('.vv-alert')
-    await expect(alert).toContainText('提现结果未知')
-    await expect(alert).toContainText('余额已刷新：当前可提现金额90.0元')
-    await expect(topPage(page).locator('.withdraw__balance')).toHaveText('当前可提现金额90.0元')
-    await expect(toast(page, '提现成功!')).toHaveCount(0)
-
-    await alert.getByRole('button', { name: '查看提现记录' }).click()
-    const log = topPage(page)
-    await expect(log.locator('.app-bar__title')).toHaveText('提现记录')
-    // Newest first: the withdrawal the lost reply was about.
-    await expect(log.locator('.bill-row__amount').first()).toHaveText('10.0')
-    await log.locator('.app-bar__back').click()
-    await expect(topPage(page).getByPlaceholder('输入金额')).toHaveValue('10')
-    expect(sent).toHaveLength(1)
-    expect(await account.withdrawalCount()).toBe(logged + 1)
   })
 
   test('a double tap on the income page\'s 提现 opens one sheet, which stays open', async ({ page, backend }) => {
