@@ -42,7 +42,12 @@ test('the app alert refuses the back action and outside taps', async ({ page, ba
   await expect(alert).toBeHidden()
 })
 
-test('an uncaught error is logged once and the app goes on', async ({ page, logs }) => {
+test('an uncaught error is reported once as an error, beside one debug line, and the app goes on', async ({ page }) => {
+  const reported: string[] = []
+  page.on('console', (message) => {
+    const boom = /boom in a (timer|promise)/.exec(message.text())
+    if (boom) reported.push(`${message.type()} ${boom[1]}`)
+  })
   await openToLogin(page)
   await page.evaluate(() => {
     setTimeout(() => {
@@ -50,7 +55,8 @@ test('an uncaught error is logged once and the app goes on', async ({ page, logs
     })
     void Promise.reject(new Error('boom in a promise'))
   })
-  await expect.poll(() => logs.filter((line) => line.includes('boom in')).length).toBe(2)
+  await expect.poll(() => reported.length).toBe(4)
+  expect(reported.sort()).toEqual(['error promise', 'error timer', 'log promise', 'log timer'])
   await page.getByPlaceholder('请输入账号').fill('13800138000')
   await expect(page.getByPlaceholder('请输入账号')).toHaveValue('13800138000')
 })
