@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
 import { Account, BackendPaths } from './support/account'
 import { fillCardForm, loginAsDemo, openToLogin, openTypedAddress, pickFromAlbum, requestCodeAndLogin } from './support/flows'
-import { DEMO_MOBILE } from './support/local_backend'
+import { DEMO_MOBILE, type LocalBackend } from './support/local_backend'
 import type { NetworkFaults, SeenRequest } from './support/network_faults'
 import { requestTo, responseFrom } from './support/requests'
 import { toast, topPage, touchDrag } from './support/screen'
@@ -40,6 +40,16 @@ async function openWithdraw(page: Page): Promise<void> {
   await expect(topPage(page).locator('.withdraw__card-name')).toHaveText('招商银行')
 }
 
+/** A commission of 100 yuan, the withdraw page open; yields the log's size and the tries seen so far. */
+async function withdrawFrom100Yuan(page: Page, backend: LocalBackend, net: NetworkFaults) {
+  const account = await Account.open(backend)
+  await account.leaveBalances(10000, 5000)
+  const logged = await account.withdrawalCount()
+  await loginAsDemo(page, backend)
+  await openWithdraw(page)
+  return { account, logged, from: (await net.seen(SUBMIT_WITHDRAW)).length }
+}
+
 async function tapWithdraw(page: Page, amount: string): Promise<void> {
   await topPage(page).getByPlaceholder('输入金额').fill(amount)
   await topPage(page).getByRole('button', { name: '提现' }).click()
@@ -53,12 +63,7 @@ test.describe('提现', () => {
   ]
   for (const [name, amount, lose, left] of cases) {
     test(`${name}: one withdrawal, told as a success`, async ({ page, backend, net }) => {
-      const account = await Account.open(backend)
-      await account.leaveBalances(10000, 5000)
-      const logged = await account.withdrawalCount()
-      await loginAsDemo(page, backend)
-      await openWithdraw(page)
-      const from = (await net.seen(SUBMIT_WITHDRAW)).length
+      const { account, logged, from } = await withdrawFrom100Yuan(page, backend, net)
       await lose(net)
       await tapWithdraw(page, amount)
       await expect(toast(page, '提现成功!')).toBeVisible()
@@ -70,12 +75,7 @@ test.describe('提现', () => {
   }
 
   test('dropped before the backend on every try: told as unknown with the truth, and the next tap pays once', async ({ page, backend, net }) => {
-    const account = await Account.open(backend)
-    await account.leaveBalances(10000, 5000)
-    const logged = await account.withdrawalCount()
-    await loginAsDemo(page, backend)
-    await openWithdraw(page)
-    const from = (await net.seen(SUBMIT_WITHDRAW)).length
+    const { account, logged, from } = await withdrawFrom100Yuan(page, backend, net)
     await net.dropRequest(SUBMIT_WITHDRAW, { times: Infinity })
     await tapWithdraw(page, '10')
     const alert = page.locator('.vv-alert')
