@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { defineComponent } from 'vue'
 import type { DeviceReport } from '../platform/device_info'
 import type { LocationPermission } from '../platform/location'
 import { useOverlay } from '../common/loading'
@@ -20,7 +18,7 @@ const user = vi.hoisted(() => ({ canUseLocation: true }))
 vi.mock('../platform/location', () => ({ LocationService: location }))
 vi.mock('../platform/device_info', () => ({ DeviceInfo: device }))
 vi.mock('../platform/clipboard', () => ({ ClipboardService: clipboard }))
-vi.mock('./main_util', () => ({ MainUtil: { showSnackBar: snackBar } }))
+vi.mock('../widget/dialogs/main_util', () => ({ MainUtil: { showSnackBar: snackBar } }))
 vi.mock('../common/user_manager', () => ({ UserManager: { shared: user } }))
 
 const { CommonUtils, PERMISSION_TIME_LIMIT_MS } = await import('./common_utils')
@@ -196,24 +194,5 @@ describe('getCurrentPosition', () => {
     location.getPosition.mockResolvedValue({ latitude: 30.27, longitude: 120.15 })
     await expect(CommonUtils.getCurrentPosition(options)).resolves.toEqual({ latitude: 30.27, longitude: 120.15 })
     expect(location.getPosition).toHaveBeenCalledWith({ needAddress })
-  })
-})
-
-describe('None', () => {
-  const render = (node: () => ReturnType<typeof CommonUtils.None>) => mount(defineComponent({ render: node }))
-
-  it('shows the empty-order picture above the text with 100 units of space around', () => {
-    const wrapper = render(() => CommonUtils.None('暂无任务'))
-    expect(wrapper.get('img').attributes('src')).toBe('static/images/none_order.png')
-    expect(wrapper.text()).toBe('暂无任务')
-    const style = wrapper.get('.none-view').attributes('style')
-    expect(style).toContain('padding-top: calc(100 * var(--h))')
-    expect(style).toContain('padding-bottom: calc(100 * var(--h))')
-  })
-
-  it('takes its own picture and space', () => {
-    const wrapper = render(() => CommonUtils.None('暂无收益记录', { height: 40, noneImg: 'static/images/none_money.png' }))
-    expect(wrapper.get('img').attributes('src')).toBe('static/images/none_money.png')
-    expect(wrapper.get('.none-view').attributes('style')).toContain('padding-top: calc(40 * var(--h))')
   })
 })

@@ -1,15 +1,10 @@
-import { h, type VNode } from 'vue'
-import { Loading as Spinner } from 'vant'
-import 'vant/es/loading/style'
 import { Loading } from '../common/loading'
 import { UserManager } from '../common/user_manager'
 import { ClipboardService } from '../platform/clipboard'
 import { DeviceInfo } from '../platform/device_info'
 import { LocationService, type LocationResult } from '../platform/location'
-import NoneView from '../widget/lists/none_view.vue'
-import type { LoadStatus } from '../mixins/list_fetch'
 import { debugPrint } from '../base/debug_log'
-import { MainUtil } from './main_util'
+import { MainUtil } from '../widget/dialogs/main_util'
 
 /** How long a caller waits for the location permission before taking it as refused. */
 export const PERMISSION_TIME_LIMIT_MS = 5000
@@ -27,18 +22,6 @@ const OTHER_OS_CODE = 6
 function logAndroidProperties(properties: Array<[string, string]>): void {
   const width = Math.max(...properties.map(([name]) => name.length)) + 2
   for (const [name, value] of properties) debugPrint(`andriodInfo.${`${name}:`.padEnd(width)}${value}`)
-}
-
-const PULL_FRESH_TEXTS: Partial<Record<LoadStatus, string>> = {
-  idle: '释放加载',
-  failed: '加载失败请重试',
-  canLoading: '加载更多',
-}
-
-export interface NoneOptions {
-  /** Space above and below, in design units; 100 when not given. */
-  height?: number
-  noneImg?: string
 }
 
 export class CommonUtils {
@@ -128,24 +111,5 @@ export class CommonUtils {
       return
     }
     Loading.success('复制成功')
-  }
-
-  /** The empty-state view: `noneImg` (the empty-order picture by default) above `text`. */
-  static None(text: string, { height, noneImg }: NoneOptions = {}): VNode {
-    return h(NoneView, { text, height, noneImg })
-  }
-
-  /** The paged lists' footer content for a load status. */
-  static PullFreshInfo(status: LoadStatus): VNode {
-    const content =
-      status === 'loading' ? h(Spinner, { size: 20 }) : h('span', PULL_FRESH_TEXTS[status] ?? '没有更多数据')
-    return h(
-      'div',
-      {
-        class: 'pull-fresh-info',
-        style: { display: 'flex', alignItems: 'center', justifyContent: 'center', height: 'calc(100 * var(--h))', color: '#969799', fontSize: '14px' },
-      },
-      [content],
-    )
   }
 }

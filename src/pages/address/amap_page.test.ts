@@ -32,7 +32,7 @@ vi.mock('../../platform/map_view', () => ({
     },
   },
 }))
-vi.mock('../../utils/main_util', () => ({ MainUtil: { showSnackBar: () => (mocks.snackBars += 1) } }))
+vi.mock('../../widget/dialogs/main_util', () => ({ MainUtil: { showSnackBar: () => (mocks.snackBars += 1) } }))
 vi.mock('../../net/amap_web_api', () => ({ AROUND_PAGE_SIZE: 20, AMapWebApi: { regeo: mocks.regeo, around: mocks.around } }))
 
 const { NavigatorUtil } = await import('../../utils/navigator_util')

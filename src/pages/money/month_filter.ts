@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { Loading } from '../../common/loading'
 import type { ScrollFetch } from '../../mixins/list_fetch'
-import { PickerTool } from '../../utils/pick_tools'
+import { PickerTool } from '../../widget/dialogs/pick_tools'
 
 /**
  * The month of a picker date text ("2023-12-01 00:00:00.000") as epoch milliseconds of

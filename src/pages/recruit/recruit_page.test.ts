@@ -33,7 +33,7 @@ const mocks = vi.hoisted(() => {
 })
 vi.mock('../../config', () => ({ appConfig: () => ({ apiBaseUrl: 'http://127.0.0.1/' }) }))
 vi.mock('../../net/api', () => ({ Api: mocks.Api }))
-vi.mock('../../utils/pick_tools', () => ({ PickerTool: { showPickerView: mocks.showPickerView } }))
+vi.mock('../../widget/dialogs/pick_tools', () => ({ PickerTool: { showPickerView: mocks.showPickerView } }))
 vi.mock('../../utils/navigator_util', () => ({ NavigatorUtil: mocks.navigator }))
 vi.mock('../../platform/image_picker', () => ({ ImagePicker: {} }))
 // Scaling is a browser matter, tested there; here the picked bytes go out as they are.

@@ -5,7 +5,7 @@ import 'vant/es/loading/style'
 import '../styles/build_util.css'
 import { cssLength, scaledFont, type CssLength } from '../base/css_length'
 import type { LoadStatus, RefreshController } from '../mixins/list_fetch'
-import RefreshList from '../widget/lists/refresh_list.vue'
+import RefreshList from './lists/refresh_list.vue'
 
 export type Alignment =
   | 'topLeft'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { GeneralModel } from '../models/general_model'
-import { BackHandlers } from '../navigation/back_handler'
+import { GeneralModel } from '../../models/general_model'
+import { BackHandlers } from '../../navigation/back_handler'
 import { PickerTool, type PickerItem, type PickerSource } from './pick_tools'
 
 const sheet = (): HTMLElement | null => document.querySelector('.picker-sheet')

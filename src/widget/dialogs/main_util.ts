@@ -1,8 +1,8 @@
 import { h } from 'vue'
-import { AppSettings } from '../platform/app_settings'
-import { mountOverlay } from '../navigation/overlay_host'
-import { SnackBar } from '../widget/dialogs/snack_bar'
-import { ScreenUtil } from '../base/screen_util'
+import { AppSettings } from '../../platform/app_settings'
+import { mountOverlay } from '../../navigation/overlay_host'
+import { SnackBar } from './snack_bar'
+import { ScreenUtil } from '../../base/screen_util'
 
 export const LOCATION_SNACK_TEXT = '定位权限未开启，去设置里看看?'
 export const LOCATION_SNACK_ACTION = '查看'

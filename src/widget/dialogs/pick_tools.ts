@@ -2,11 +2,11 @@ import { h, type VNode } from 'vue'
 import { DatePicker, Picker, type PickerConfirmEventParams, type PickerOption } from 'vant'
 import 'vant/es/date-picker/style'
 import 'vant/es/picker/style'
-import type { GeneralModel } from '../models/general_model'
-import VVPickerView from '../widget/dialogs/vv_picker_view.vue'
-import { mountOverlay } from '../navigation/overlay_host'
-import { PickerSheet, type CloseSheet } from '../widget/dialogs/picker_sheet'
-import { DateUtil } from './date_util'
+import type { GeneralModel } from '../../models/general_model'
+import VVPickerView from './vv_picker_view.vue'
+import { mountOverlay } from '../../navigation/overlay_host'
+import { PickerSheet, type CloseSheet } from './picker_sheet'
+import { DateUtil } from '../../utils/date_util'
 
 /** One entry of a picker's source list, as the screens write them. */
 export interface PickerSource {

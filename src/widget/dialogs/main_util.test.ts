@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { AppSettings } from '../platform/app_settings'
+import { AppSettings } from '../../platform/app_settings'
 import { MainUtil } from './main_util'
-import { SNACK_BAR_DURATION_MS } from '../widget/dialogs/snack_bar'
+import { SNACK_BAR_DURATION_MS } from './snack_bar'
 
-vi.mock('../platform/app_settings', () => ({ AppSettings: { open: vi.fn(async () => undefined) } }))
+vi.mock('../../platform/app_settings', () => ({ AppSettings: { open: vi.fn(async () => undefined) } }))
 
 const bars = (): HTMLElement[] => [...document.querySelectorAll<HTMLElement>('.snack-bar')]
 const waitGone = (): Promise<void> => vi.waitFor(() => expect(bars()).toHaveLength(0))
