@@ -14,6 +14,10 @@ export type ParamCodecs<P> = { readonly [K in keyof P]-?: ParamCodec<P[K]> }
 
 export interface RouteAddress<P extends object> {
   readonly path: string
+  /** Further paths that open the same page. */
+  readonly aliases: readonly string[]
+  /** The parameter names, in query order. */
+  readonly names: readonly string[]
   /** The path with its query, parameters in declaration order. */
   location(params: P): string
   /** The page's props from the query; throws on a missing or malformed required parameter. */
@@ -45,10 +49,19 @@ export const int: ParamCodec<number> = {
   },
 }
 
-export function defineAddress<P extends object = Record<never, never>>(path: string, codecs: ParamCodecs<P> = {} as ParamCodecs<P>): RouteAddress<P> {
+/** The page props (and parameters) of an address. */
+export type PropsOf<A> = A extends RouteAddress<infer P> ? P : never
+
+export function defineAddress<P extends object = Record<never, never>>(
+  path: string,
+  codecs: ParamCodecs<P> = {} as ParamCodecs<P>,
+  { aliases = [] }: { aliases?: readonly string[] } = {},
+): RouteAddress<P> {
   const names = Object.keys(codecs) as (keyof P & string)[]
   return {
     path,
+    aliases,
+    names,
     location(params) {
       // Values are URL-encoded, so an order number holding "&", "=" or "#" cannot add or change a parameter.
       const query = names.flatMap((name) => {

@@ -1,7 +1,8 @@
-import { defineAddress, int, optionalText, text } from './route_address'
+import { defineAddress, int, optionalText, text, type PropsOf } from './route_address'
 
 // Every page's address, declared once. A page with parameters takes the props interface
-// named here, so the navigator's arguments, the query and the page agree.
+// named here, so the navigator's arguments, the query and the page agree. (Plain
+// interfaces, which a page's defineProps can read; a derived type it cannot.)
 
 export interface MessageDetailProps {
   messageId: number
@@ -24,20 +25,23 @@ export interface WorkBenchStatusProps {
   status: number
 }
 
+// Adding a screen: one entry here (and its props interface when it takes parameters), one
+// loader in src/route/route_pages.ts. Each key also names the screen's navigation,
+// NavigatorUtil.go + the key ("userHelpPage" gives goUserHelpPage).
 export const RouteAddresses = {
-  demo: defineAddress('/demo'),
-  login: defineAddress('/login'),
-  home: defineAddress('/home'),
-  // "/chooseLocation" and "/amap" open the same page.
-  chooseLocation: defineAddress('/chooseLocation'),
-  messageList: defineAddress('/message_list'),
-  messageDetail: defineAddress<MessageDetailProps>('/message_detail', { messageId: int }),
-  userHelp: defineAddress<UserHelpProps>('/user_help', { id: int }),
-  userInfo: defineAddress('/user_info'),
+  demoPage: defineAddress('/demo'),
+  loginPage: defineAddress('/login'),
+  homePage: defineAddress('/home'),
+  chooseLocation: defineAddress('/chooseLocation', {}, { aliases: ['/amap'] }),
+  messageListPage: defineAddress('/message_list'),
+  messageDetailPage: defineAddress<MessageDetailProps>('/message_detail', { messageId: int }),
+  userHelpPage: defineAddress<UserHelpProps>('/user_help', { id: int }),
+  userInfoPage: defineAddress('/user_info'),
   // Spelled without the "e", as every caller spells it.
   changeUserInfo: defineAddress<ChangeUserInfoProps>('/chang_user_info', { field: optionalText }),
   changePassword: defineAddress('/change_password'),
-  bankCardList: defineAddress('/bank_card_list'),
+  // Named as its callers have always called it.
+  bankListCard: defineAddress('/bank_card_list'),
   addBankCard: defineAddress('/add_bank_card'),
   userChangeDesc: defineAddress('/user_change_desc'),
   income: defineAddress('/income'),
@@ -48,10 +52,13 @@ export const RouteAddresses = {
   userFigure: defineAddress('/user_figure'),
   workTime: defineAddress('/work_time'),
   workBenchDetail: defineAddress<WorkBenchDetailProps>('/work_bench_detail', { id: optionalText }),
-  workBenchStatus: defineAddress<WorkBenchStatusProps>('/work_bench_status', { orderNo: text, status: int }),
-  notDo: defineAddress('/not_do'),
-  recruit: defineAddress('/recruit'),
+  workBenchStatusPage: defineAddress<WorkBenchStatusProps>('/work_bench_status', { orderNo: text, status: int }),
+  notDoPage: defineAddress('/not_do'),
+  recruitPage: defineAddress('/recruit'),
   setting: defineAddress('/setting'),
   settingFeedBack: defineAddress('/settingFeedBack'),
   businessLicensePage: defineAddress('/businessLicensePage'),
 }
+
+export type RouteName = keyof typeof RouteAddresses
+export type RouteProps<K extends RouteName> = PropsOf<(typeof RouteAddresses)[K]>

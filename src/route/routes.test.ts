@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { AppRouter } from '../navigation/app_router'
+import { AppRouter, splitPath } from '../navigation/app_router'
+import { RouteAddresses, type RouteName, type RouteProps } from '../navigation/route_addresses'
 import { Routes } from './routes'
+import { RoutePages, type PageLoader, type PageTable } from './route_pages'
 import { StackNavigator } from '../navigation/stack_navigator'
 import { Global } from '../common/global'
 import { NavigatorUtil } from '../utils/navigator_util'
@@ -57,6 +59,75 @@ describe('route table', () => {
   })
 })
 
+// Parameter sets each address must carry through its query and back; the type asks for every address.
+const SAMPLES: { readonly [K in RouteName]: readonly RouteProps<K>[] } = {
+  demoPage: [{}],
+  loginPage: [{}],
+  homePage: [{}],
+  chooseLocation: [{}],
+  messageListPage: [{}],
+  messageDetailPage: [{ messageId: 12 }, { messageId: 0 }, { messageId: -3 }, { messageId: 2 ** 40 }],
+  userHelpPage: [{ id: 26 }, { id: 27 }],
+  userInfoPage: [{}],
+  changeUserInfo: [{ field: 'name' }, { field: undefined }, { field: '名 字&x=1' }],
+  changePassword: [{}],
+  bankListCard: [{}],
+  addBankCard: [{}],
+  userChangeDesc: [{}],
+  income: [{}],
+  todayIncome: [{}],
+  withdraw: [{ type: '1' }, { type: '2' }, { type: undefined }],
+  withdrawLog: [{}],
+  userCertificate: [{}],
+  userFigure: [{}],
+  workTime: [{}],
+  workBenchDetail: [{ id: 'VQ20230501001' }, { id: undefined }, { id: '' }, { id: 'A&id=B#c d?%' }],
+  workBenchStatusPage: [{ orderNo: 'A1', status: 6 }, { orderNo: 'A&status=9#x=1 单', status: 0 }],
+  notDoPage: [{}],
+  recruitPage: [{}],
+  setting: [{}],
+  settingFeedBack: [{}],
+  businessLicensePage: [{}],
+}
+const ROUND_TRIPS = (Object.keys(SAMPLES) as RouteName[]).flatMap((name) =>
+  SAMPLES[name].map((params) => [name, params] as [RouteName, object]),
+)
+type LooseAddress = { location(params: object): string; decode(params: Record<string, string[]>): object }
+/** The address of `name` with its first sample's parameters. */
+const firstLocation = (name: RouteName) => (RouteAddresses[name] as LooseAddress).location(SAMPLES[name][0])
+
+describe('route addresses', () => {
+  it.each(ROUND_TRIPS)('%s carries %j through its query and back, to its own page', (name, params) => {
+    const address = RouteAddresses[name] as LooseAddress
+    const location = address.location(params)
+    expect(address.decode(splitPath(location).params)).toStrictEqual(params)
+    const router = configuredRouter()
+    const match = router.resolve(location)
+    expect(match.props).toStrictEqual(params)
+    expect(match.component).toBe(router.resolve(firstLocation(name)).component)
+  })
+
+  it('gives every address a page of its own, and only /amap a second path', () => {
+    const router = configuredRouter()
+    const names = Object.keys(RouteAddresses) as RouteName[]
+    const components = new Set(names.map((name) => router.resolve(firstLocation(name)).component))
+    expect(components.size).toBe(names.length)
+    expect(names.flatMap((name) => RouteAddresses[name].aliases)).toEqual(['/amap'])
+  })
+
+  it('has one page loader per address, which the type holds', () => {
+    const load: PageLoader = async () => ({ default: {} })
+    const { loginPage: _dropped, ...withoutLogin } = RoutePages
+    // @ts-expect-error an address without its page loader
+    const missing: PageTable = withoutLogin
+    // @ts-expect-error a loader without an address
+    const extra: PageTable = { ...RoutePages, madeUpPage: load }
+    expect(Object.keys(missing)).not.toContain('loginPage')
+    expect(Object.keys(extra)).toContain('madeUpPage')
+    expect(Object.keys(RoutePages)).toEqual(Object.keys(RouteAddresses))
+  })
+})
+
 describe('NavigatorUtil', () => {
   let navigator: StackNavigator
   beforeEach(() => {
@@ -73,6 +144,34 @@ describe('NavigatorUtil', () => {
     expect(navigator.top?.path).toBe('/work_bench_status?orderNo=A1&status=6')
     NavigatorUtil.pop('done')
     await expect(result).resolves.toBe('done')
+  })
+
+  it.each<[string, () => unknown, string]>([
+    ['goMessageListPage()', () => NavigatorUtil.goMessageListPage(), '/message_list'],
+    ['goMessageDetailPage(12)', () => NavigatorUtil.goMessageDetailPage(12), '/message_detail?messageId=12'],
+    ['goUserHelpPage(27)', () => NavigatorUtil.goUserHelpPage(27), '/user_help?id=27'],
+    ['goWorkBenchDetail(no)', () => NavigatorUtil.goWorkBenchDetail('VQ 1&id=2'), '/work_bench_detail?id=VQ%201%26id%3D2'],
+    ['goChangeUserInfo()', () => NavigatorUtil.goChangeUserInfo(), '/chang_user_info?field=name'],
+    ['goWithdraw(type)', () => NavigatorUtil.goWithdraw('2'), '/withdraw?type=2'],
+    ['goDemoPage()', () => NavigatorUtil.goDemoPage(), '/demo'],
+    ['goBankListCard()', () => NavigatorUtil.goBankListCard(), '/bank_card_list'],
+    ['goChooseLocation()', () => NavigatorUtil.goChooseLocation(), '/chooseLocation'],
+    ['goSettingFeedBack()', () => NavigatorUtil.goSettingFeedBack(), '/settingFeedBack'],
+    ['goBusinessLicensePage()', () => NavigatorUtil.goBusinessLicensePage(), '/businessLicensePage'],
+  ])('%s pushes %s over the page below', (_call, go, path) => {
+    go()
+    expect(navigator.entries.map((entry) => entry.path)).toEqual(['/login', path])
+  })
+
+  it('ignores what a tap hands a go without parameters, as a tap handler', () => {
+    const tap = NavigatorUtil.goUserFigure as (event: Event) => void
+    tap(new MouseEvent('click'))
+    expect(navigator.top?.path).toBe('/user_figure')
+  })
+
+  it('has a go for every address', () => {
+    const goes = Object.keys(RouteAddresses).map((name) => `go${name[0].toUpperCase()}${name.slice(1)}`)
+    expect(goes.filter((go) => typeof (NavigatorUtil as Record<string, unknown>)[go] !== 'function')).toEqual([])
   })
 
   it('encodes parameter values, so an order number cannot add or change a parameter', () => {

@@ -1,7 +1,7 @@
 import { defineAsyncComponent, h, type Component } from 'vue'
 import { Global } from '../common/global'
 import type { RouteAddress } from '../navigation/route_address'
-import { RouteAddresses as R } from '../navigation/route_addresses'
+import { RouteAddresses as R, type RouteName, type RouteProps } from '../navigation/route_addresses'
 import { openDialog } from '../navigation/open_dialog'
 import type { PageInfo } from '../navigation/page_scope'
 import { debugPrint } from '../base/debug_log'
@@ -26,131 +26,94 @@ function open<P extends object>(address: RouteAddress<P>, params: P, options?: {
   return NavigatorUtil._navigateTo(address.location(params), options)
 }
 
-// Operations without a result return at once; the page stays open until it is closed.
-export class NavigatorUtil {
-  /** Pushes `path`; with `clearStack` the new page becomes the only one. Yields the page's close value. */
-  static _navigateTo(path: string, { clearStack = false } = {}): Promise<unknown> {
-    return navigator().push(path, { clearStack })
-  }
+type IsUnion<T, U = T> = T extends unknown ? ([U] extends [T] ? false : true) : never
+/** No parameter: no argument; one: its value; more: the parameters object. */
+type GoArgs<P> = [keyof P] extends [never] ? [] : true extends IsUnion<keyof P> ? [params: P] : [value: P[keyof P]]
+type GoFunctions = { readonly [K in RouteName as `go${Capitalize<K>}`]: (...args: GoArgs<RouteProps<K>>) => void }
 
-  /** Yields what the demo page above closes with. */
-  static goDemoPage(): Promise<unknown> {
-    return open(R.demo, {})
-  }
+function paramsOf<P extends object>(address: RouteAddress<P>, args: readonly unknown[]): P {
+  // Without parameters, whatever the caller hands over (a tap's event) is ignored.
+  if (address.names.length === 0) return {} as P
+  if (address.names.length === 1) return { [address.names[0]]: args[0] } as P
+  return args[0] as P
+}
+
+function goOf<P extends object>(address: RouteAddress<P>): (...args: unknown[]) => void {
+  return (...args) => void open(address, paramsOf(address, args))
+}
+
+/** go + each address's name: pushes the address and returns at once. */
+function goFunctions(): GoFunctions {
+  const names = Object.keys(R) as RouteName[]
+  return Object.fromEntries(names.map((name) => [`go${name.charAt(0).toUpperCase()}${name.slice(1)}`, goOf(R[name])])) as GoFunctions
+}
+
+// Operations without a result return at once; the page stays open until it is closed.
+// The go functions below the spread do more than push an address.
+export const NavigatorUtil = {
+  ...goFunctions(),
+
+  /** Pushes `path`; with `clearStack` the new page becomes the only one. Yields the page's close value. */
+  _navigateTo(path: string, { clearStack = false } = {}): Promise<unknown> {
+    return navigator().push(path, { clearStack })
+  },
+
   /** The bottom page of the stack, signed in (home) or not (login). */
-  static rootPath(signedIn: boolean): string {
-    return (signedIn ? R.home : R.login).location({})
-  }
-  static goHomePage(): void {
-    void open(R.home, {}, { clearStack: true })
-  }
-  static goLoginPage(): void {
-    void open(R.login, {}, { clearStack: true })
-  }
-  static goMessageListPage(): void {
-    void open(R.messageList, {})
-  }
-  static goMessageDetailPage(messageId: number): void {
-    void open(R.messageDetail, { messageId })
-  }
-  static goUserHelpPage(id: number): void {
-    void open(R.userHelp, { id })
-  }
-  static goUserInfoPage(): void {
-    void open(R.userInfo, {})
-  }
-  static goChangeUserInfo(): void {
-    void open(R.changeUserInfo, { field: 'name' })
-  }
-  static goChangePassword(): void {
-    void open(R.changePassword, {})
-  }
-  static goUserChangeDesc(): void {
-    void open(R.userChangeDesc, {})
-  }
-  static goUserFigure(): void {
-    void open(R.userFigure, {})
-  }
-  static goUserCertificate(): void {
-    void open(R.userCertificate, {})
-  }
-  static goBusinessLicensePage(): void {
-    void open(R.businessLicensePage, {})
-  }
-  static goIncome(): void {
-    void open(R.income, {})
-  }
-  static goTodayIncome(): void {
-    void open(R.todayIncome, {})
-  }
+  rootPath(signedIn: boolean): string {
+    return (signedIn ? R.homePage : R.loginPage).location({})
+  },
+  goHomePage(): void {
+    void open(R.homePage, {}, { clearStack: true })
+  },
+  goLoginPage(): void {
+    void open(R.loginPage, {}, { clearStack: true })
+  },
+  /** Yields what the demo page above closes with. */
+  goDemoPage(): Promise<unknown> {
+    return open(R.demoPage, {})
+  },
   /** Yields what the withdraw page closes with (absent when closed otherwise). */
-  static goWithdraw(type: string): Promise<unknown> {
+  goWithdraw(type: string): Promise<unknown> {
     return open(R.withdraw, { type })
-  }
-  static goWithdrawLog(): void {
-    void open(R.withdrawLog, {})
-  }
-  static goBankListCard(): void {
-    void open(R.bankCardList, {})
-  }
-  static goAddBankCard(): void {
-    void open(R.addBankCard, {})
-  }
-  static goWorkTime(): void {
-    void open(R.workTime, {})
-  }
-  static goNotDoPage(): void {
-    void open(R.notDo, {})
-  }
-  static goWorkBenchDetail(id: string): void {
-    void open(R.workBenchDetail, { id })
-  }
+  },
   /** Yields what the status page closes with (absent when closed otherwise). */
-  static goWorkBenchStatusPage(orderNo: string, status: number): Promise<unknown> {
-    return open(R.workBenchStatus, { orderNo, status })
-  }
-  static goChooseLocation(): void {
-    void open(R.chooseLocation, {})
-  }
-  static goRecruitPage(): void {
-    void open(R.recruit, {})
-  }
-  static goSetting(): void {
-    void open(R.setting, {})
-  }
-  static goSettingFeedBack(): void {
-    void open(R.settingFeedBack, {})
-  }
+  goWorkBenchStatusPage(orderNo: string, status: number): Promise<unknown> {
+    return open(R.workBenchStatusPage, { orderNo, status })
+  },
+  /** The name is the one field the profile opens this page for. */
+  goChangeUserInfo(): void {
+    void open(R.changeUserInfo, { field: 'name' })
+  },
 
   /**
    * Closes the top page, handing `result` to the page that opened it. Given the calling
    * `page` (from `usePage()`), closes that page only, and only while it is on top: a page
    * closing itself when its request ends never closes another in its place.
    */
-  static pop(result?: unknown, page?: PageInfo): void {
+  pop(result?: unknown, page?: PageInfo): void {
     if (page) page.close(result)
     else navigator().pop(result)
-  }
+  },
 
   /**
    * The login prompt: "取消" reports no before it closes, "确定" closes and then
    * reports yes; a tap outside (or the back action) closes without a report.
    */
-  static showConfirmModal(callback: (confirmed: boolean) => void): void {
+  showConfirmModal(callback: (confirmed: boolean) => void): void {
     void openDialog(ConfirmModal, { content: '当前暂未登录是否前往登录?', callback })
-  }
+  },
 
-  static showLoginModal(): void {
+  showLoginModal(): void {
     NavigatorUtil.showConfirmModal((confirmed) => {
       if (confirmed) NavigatorUtil.goLoginPage()
     })
-  }
+  },
 
   /**
    * Hands the destination to a map app: none installed gives a notice, one opens
    * at once, several are offered in a sheet.
    */
-  static async showMapChoose(entries: readonly MapEntry[], latitude: number, longitude: number): Promise<void> {
+  async showMapChoose(entries: readonly MapEntry[], latitude: number, longitude: number): Promise<void> {
     // The chooser does not use whether the app opened: it may have vanished since the check.
     const options = { latitude, longitude, toInstallCallBack: () => undefined }
     if (entries.length === 0) {
@@ -166,10 +129,10 @@ export class NavigatorUtil {
     if (!entry) return
     debugPrint(entry.label, entry)
     await entry.open(options)
-  }
+  },
 
   /** The withdraw page's card chooser in a bottom sheet; yields the id confirmed there, or nothing. */
-  static async showChooseBankCardSheet(cards: readonly BankCard[]): Promise<number | undefined> {
+  async showChooseBankCardSheet(cards: readonly BankCard[]): Promise<number | undefined> {
     // The chooser loads with the first sheet, not with the app.
     const { default: ChooseBankCardWidget } = await import('../widget/dialogs/choose_bank_card.vue')
     return NavigatorUtil.showDialog<number>(PanelSheet, {
@@ -184,15 +147,15 @@ export class NavigatorUtil {
           },
         }),
     })
-  }
+  },
 
   /**
    * A modal dialog over every page, whose scrolling stops hard at its ends (no bounce, no
    * chaining to the page below); its component closes it through its `close` prop.
    */
-  static showDialog<T>(component: Component, props: Record<string, unknown> = {}): Promise<T | undefined> {
+  showDialog<T>(component: Component, props: Record<string, unknown> = {}): Promise<T | undefined> {
     const dialog = ({ close }: { close: (value?: unknown) => void }) =>
       h(NeverOverScrollIndicator, null, () => h(component, { ...props, close }))
     return openDialog<T>(dialog)
-  }
+  },
 }
