@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, useTemplateRef } from 'vue'
+import { defineComponent, effectScope, h, nextTick, shallowRef, useTemplateRef } from 'vue'
 import { mount } from '@vue/test-utils'
 import { CountDownCtrl, useCountDown } from './count_down'
 
@@ -148,5 +148,51 @@ describe('useCountDown', () => {
 
     wrapper.unmount()
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('watches its element once it is rendered, rests while it is out of view and lets it go on unmount', async () => {
+    const observers: Array<{ target?: Element; tell: (inView: boolean) => void; disconnected: boolean }> = []
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        readonly record: (typeof observers)[number]
+        constructor(callback: (entries: Array<{ isIntersecting: boolean }>) => void) {
+          this.record = { tell: (inView) => callback([{ isIntersecting: inView }]), disconnected: false }
+          observers.push(this.record)
+        }
+        observe(target: Element): void {
+          this.record.target = target
+        }
+        disconnect(): void {
+          this.record.disconnected = true
+        }
+      },
+    )
+    try {
+      const wrapper = mount(Cell, { props: { time: '2024-03-10 08:30:00' } })
+      await nextTick()
+      expect(observers).toHaveLength(1)
+      expect(observers[0].target).toBe(wrapper.get('span').element)
+      observers[0].tell(false)
+      expect(vi.getTimerCount()).toBe(0)
+      observers[0].tell(true)
+      expect(vi.getTimerCount()).toBe(1)
+      wrapper.unmount()
+      expect(observers[0].disconnected).toBe(true)
+      expect(vi.getTimerCount()).toBe(0)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
+  it('runs in a bare effect scope and stops ticking when the scope stops', () => {
+    const scope = effectScope()
+    const ctrl = scope.run(() => useCountDown(() => '2024-03-10 08:30:00', shallowRef(null)))!
+    expect(shown(ctrl)).toBe('00:30:00')
+    vi.advanceTimersByTime(2000)
+    expect(shown(ctrl)).toBe('00:29:58')
+    scope.stop()
+    expect(vi.getTimerCount()).toBe(0)
+    expect(ctrl.isRunning).toBe(false)
   })
 })

@@ -1,4 +1,4 @@
-import { onBeforeUnmount, onMounted, shallowRef, watch, type Ref } from 'vue'
+import { getCurrentScope, onScopeDispose, shallowRef, watch, type Ref } from 'vue'
 import { parseISO } from 'date-fns'
 import { watchInView } from './in_view'
 import { secondTick } from './second_tick'
@@ -87,21 +87,28 @@ export class CountDownCtrl {
 }
 
 /**
- * A count-down owned by the calling component: started as it is set up (so the
+ * A count-down owned by the calling scope: started as it is set up (so the
  * first frame already shows the time left), restarted whenever the service time
- * changes, resting while `element` is out of view, stopped when it unmounts.
+ * changes, resting while `element` is out of view, stopped when the scope ends.
  */
 export function useCountDown(serviceTime: () => string, element: Readonly<Ref<Element | null>>): CountDownCtrl {
   const ctrl = new CountDownCtrl()
   ctrl.startCountDown(serviceTime())
   watch(serviceTime, (text) => ctrl.startCountDown(text))
   let unwatchView: (() => void) | undefined
-  onMounted(() => {
-    if (element.value) unwatchView = watchInView(element.value, (inView) => ctrl.setInView(inView))
-  })
-  onBeforeUnmount(() => {
-    unwatchView?.()
-    ctrl.clearCountDown()
-  })
+  // After the render, when a template ref holds its element.
+  watch(
+    element,
+    (target) => {
+      unwatchView?.()
+      unwatchView = target ? watchInView(target, (inView) => ctrl.setInView(inView)) : undefined
+    },
+    { immediate: true, flush: 'post' },
+  )
+  if (getCurrentScope())
+    onScopeDispose(() => {
+      unwatchView?.()
+      ctrl.clearCountDown()
+    })
   return ctrl
 }

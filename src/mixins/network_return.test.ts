@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, effectScope, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { useNetworkReturn } from './network_return'
 
@@ -42,4 +42,20 @@ describe('useNetworkReturn', () => {
     vi.advanceTimersByTime(5000)
     expect(onReturn).not.toHaveBeenCalled()
   })
+})
+
+it('works in a bare effect scope, and stops with it', async () => {
+  const online = ref(false)
+  const onReturn = vi.fn()
+  const scope = effectScope()
+  scope.run(() => useNetworkReturn(onReturn, online))
+  await set(online, true)
+  vi.advanceTimersByTime(1500)
+  expect(onReturn).toHaveBeenCalledTimes(1)
+  await set(online, false)
+  await set(online, true)
+  scope.stop()
+  vi.advanceTimersByTime(5000)
+  expect(onReturn).toHaveBeenCalledTimes(1)
+  expect(vi.getTimerCount()).toBe(0)
 })

@@ -1,4 +1,4 @@
-import { onBeforeUnmount, watch, type Ref } from 'vue'
+import { getCurrentScope, onScopeDispose, watch, type Ref } from 'vue'
 import { NetworkState } from '../common/network_state'
 
 /** How long the connection must hold before it counts as back: a lift door flaps it on and off. */
@@ -6,7 +6,7 @@ const NETWORK_SETTLE_MS = 1500
 
 /**
  * Calls `onReturn` once when the network comes back and stays for `NETWORK_SETTLE_MS`,
- * however many changes arrive meanwhile. Cleared with the calling component.
+ * however many changes arrive meanwhile. Cleared with the calling scope.
  */
 export function useNetworkReturn(onReturn: () => void, online: Readonly<Ref<boolean>> = NetworkState.online): void {
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -21,5 +21,5 @@ export function useNetworkReturn(onReturn: () => void, online: Readonly<Ref<bool
       onReturn()
     }, NETWORK_SETTLE_MS)
   })
-  onBeforeUnmount(stop)
+  if (getCurrentScope()) onScopeDispose(stop)
 }

@@ -1,4 +1,4 @@
-import { onBeforeUnmount, watch, type WatchSource } from 'vue'
+import { getCurrentScope, onScopeDispose, watch, type WatchSource } from 'vue'
 
 // The back action (browser back, the phone's back button) goes to the newest
 // open modal first; only when none is open does it pop a page.
@@ -41,5 +41,5 @@ export function useBackHandler(open: WatchSource<boolean>, onBack: BackHandler):
     },
     { immediate: true },
   )
-  onBeforeUnmount(() => remove?.())
+  if (getCurrentScope()) onScopeDispose(() => remove?.())
 }

@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { afterAll, beforeAll, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, effectScope, h } from 'vue'
 import { isCancel } from './api_exception'
 import { useCancelable } from './cancelable'
 import { DioManager } from './dio_manager'
@@ -32,5 +32,15 @@ it('cancels the screen’s requests, tagged with its name, when the screen close
   await vi.waitFor(() => expect(server.seen).toHaveLength(1))
   page.unmount()
   expect(tag).toBe('LoginPage')
+  expect(isCancel(await pending)).toBe(true)
+})
+
+it('cancels them when the effect scope it ran in stops, outside any component', async () => {
+  server.respond(() => undefined)
+  const scope = effectScope()
+  const { cancelTag } = scope.run(() => useCancelable('WorkerScope'))!
+  const pending = DioManager.shared.get({ path: '/api/user/user/sendMessageCode', cancelTag }).catch((error: unknown) => error)
+  await vi.waitFor(() => expect(server.seen.length).toBeGreaterThan(0))
+  scope.stop()
   expect(isCancel(await pending)).toBe(true)
 })

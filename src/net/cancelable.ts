@@ -1,4 +1,4 @@
-import { onUnmounted } from 'vue'
+import { getCurrentScope, onScopeDispose } from 'vue'
 import { DioManager } from './dio_manager'
 
 export interface Cancelable {
@@ -6,8 +6,8 @@ export interface Cancelable {
   readonly cancelTag: string
 }
 
-/** Gives a screen its cancel tag and cancels the screen's requests when it closes. */
+/** Gives a screen its cancel tag and cancels the screen's requests when it closes (its scope ends). */
 export function useCancelable(name: string): Cancelable {
-  onUnmounted(() => DioManager.shared.cancel(name))
+  if (getCurrentScope()) onScopeDispose(() => DioManager.shared.cancel(name))
   return { cancelTag: name }
 }

@@ -1,4 +1,4 @@
-import { onBeforeUnmount, ref, type Ref } from 'vue'
+import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 
 /** A preview address for picked bytes; the previous one is released on each change and when the page closes. */
 export function useObjectUrl(): { url: Ref<string | null>; show: (blob: Blob | null) => void } {
@@ -7,6 +7,6 @@ export function useObjectUrl(): { url: Ref<string | null>; show: (blob: Blob | n
     if (url.value) URL.revokeObjectURL(url.value)
     url.value = blob ? URL.createObjectURL(blob) : null
   }
-  onBeforeUnmount(() => show(null))
+  if (getCurrentScope()) onScopeDispose(() => show(null))
   return { url, show }
 }
