@@ -11,9 +11,8 @@ import { connectClientToSession } from './client_session'
 import { startTestServer, type TestServer } from './test_support/test_server'
 import { useOverlay } from './common/loading'
 import { recordingOverlay } from './test_support/recording_overlay'
+import { useTestConfig } from './test_support/test_config'
 
-const env = vi.hoisted(() => ({ base: '' }))
-vi.mock('./config', () => ({ appConfig: () => ({ apiBaseUrl: env.base }) }))
 vi.mock('./utils/navigator_util', () => ({ NavigatorUtil: { goLoginPage: vi.fn() } }))
 
 let server: TestServer
@@ -21,7 +20,7 @@ useOverlay(recordingOverlay())
 
 beforeAll(async () => {
   server = await startTestServer()
-  env.base = server.base
+  useTestConfig({ apiBaseUrl: server.base })
   connectClientToSession()
 })
 afterAll(() => server.close())

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import { ConfigError, readConfig, type EnvSource } from './config'
+import { afterEach, describe, expect, it } from 'vitest'
+import { appConfig, ConfigError, readConfig, useConfig, type EnvSource } from './config'
+import { TEST_CONFIG, useTestConfig } from './test_support/test_config'
 
 const GOOD: EnvSource = {
   VITE_API_BASE_URL: 'https://api.example.com/',
@@ -81,5 +82,34 @@ describe('settings', () => {
       const config = readConfig({ ...GOOD, VITE_AMAP_JS_KEY: KEY, VITE_AMAP_JS_SECURITY_CODE: code, VITE_AMAP_JS_SERVICE_HOST: host, MODE })
       expect([config.amapJsKey, config.amapJsSecurityCode, config.amapJsServiceHost]).toEqual([KEY, code, host])
     })
+  })
+})
+
+describe('settings put in place by a test', () => {
+  afterEach(() => useConfig())
+
+  it('are what appConfig gives, over the test defaults', () => {
+    useTestConfig({ servicePhone: '40012345678' })
+    expect(appConfig()).toEqual({ ...TEST_CONFIG, servicePhone: '40012345678' })
+  })
+
+  it('give way to the build\'s, checked again, once taken back', () => {
+    useTestConfig()
+    useConfig()
+    expect(() => appConfig()).toThrow(ConfigError)
+  })
+
+  it('are themselves well-formed', () => {
+    const env: EnvSource = {
+      VITE_API_BASE_URL: TEST_CONFIG.apiBaseUrl,
+      VITE_JPUSH_APP_KEY: TEST_CONFIG.jpushAppKey,
+      VITE_AMAP_ANDROID_KEY: TEST_CONFIG.amapAndroidKey,
+      VITE_AMAP_IOS_KEY: TEST_CONFIG.amapIosKey,
+      VITE_AMAP_WEB_HOST: TEST_CONFIG.amapWebHost,
+      VITE_AMAP_WEB_KEY: TEST_CONFIG.amapWebKey,
+      VITE_TENCENT_MAP_KEY: TEST_CONFIG.tencentMapKey,
+      VITE_SERVICE_PHONE: TEST_CONFIG.servicePhone,
+    }
+    expect(readConfig(env)).toEqual(TEST_CONFIG)
   })
 })

@@ -117,3 +117,8 @@ export function appConfig(): AppConfig {
   current ??= readConfig(import.meta.env as EnvSource)
   return current
 }
+
+/** Puts `values` in place of the build's settings (a test's); without them the build's are read again. */
+export function useConfig(values?: AppConfig): void {
+  current = values
+}

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { useTestConfig } from '../test_support/test_config'
 
 const get = vi.hoisted(() => vi.fn())
-vi.mock('../config', () => ({ appConfig: () => ({ amapWebHost: 'https://map.test', amapWebKey: '0'.repeat(32) }) }))
+useTestConfig({ amapWebHost: 'https://map.test', amapWebKey: '0'.repeat(32) })
 vi.mock('./dio_manager', () => ({ DioManager: { shared: { get } } }))
 
 const { AMapWebApi } = await import('./amap_web_api')

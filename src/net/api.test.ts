@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { JsonValue } from '../models/json_decode'
 import { OrderInfo } from '../models/order_info'
 import { TechnicianInfo } from '../models/technician_info'
@@ -6,15 +6,13 @@ import { goodsJson, messageModelJson, orderJson, overviewJson, scheduleJson, tec
 import { Api, type TechnicianApplication } from './api'
 import { ApiError } from './api_exception'
 import { startTestServer, type TestServer } from '../test_support/test_server'
-
-const env = vi.hoisted(() => ({ base: '' }))
-vi.mock('../config', () => ({ appConfig: () => ({ apiBaseUrl: env.base }) }))
+import { useTestConfig } from '../test_support/test_config'
 
 let server: TestServer
 
 beforeAll(async () => {
   server = await startTestServer()
-  env.base = server.base
+  useTestConfig({ apiBaseUrl: server.base })
 })
 afterAll(() => server.close())
 beforeEach(() => {

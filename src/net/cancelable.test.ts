@@ -5,14 +5,12 @@ import { isCancel } from './api_exception'
 import { useCancelable } from './cancelable'
 import { DioManager } from './dio_manager'
 import { startTestServer, type TestServer } from '../test_support/test_server'
-
-const env = vi.hoisted(() => ({ base: '' }))
-vi.mock('../config', () => ({ appConfig: () => ({ apiBaseUrl: env.base }) }))
+import { useTestConfig } from '../test_support/test_config'
 
 let server: TestServer
 beforeAll(async () => {
   server = await startTestServer()
-  env.base = server.base
+  useTestConfig({ apiBaseUrl: server.base })
 })
 afterAll(() => server.close())
 

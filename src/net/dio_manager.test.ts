@@ -5,9 +5,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, t
 import { ApiError, errorMessage, isCancel } from './api_exception'
 import { DioManager, type ResultKind } from './dio_manager'
 import { startTestServer, type TestServer } from '../test_support/test_server'
+import { useTestConfig } from '../test_support/test_config'
 
-const env = vi.hoisted(() => ({ base: '' }))
-vi.mock('../config', () => ({ appConfig: () => ({ apiBaseUrl: env.base }) }))
 vi.mock('../platform/network', () => ({ NetworkService: { isOnline: () => true } }))
 
 let server: TestServer
@@ -18,7 +17,7 @@ const session = { current: '', expiries: [] as string[] }
 
 beforeAll(async () => {
   server = await startTestServer()
-  env.base = server.base
+  useTestConfig({ apiBaseUrl: server.base })
   dio = DioManager.shared
   dio.session = {
     token: () => session.current,

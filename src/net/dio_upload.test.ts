@@ -1,12 +1,11 @@
-import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
 import { ApiError } from './api_exception'
 import { DioManager } from './dio_manager'
 import { startTestServer, type TestServer } from '../test_support/test_server'
+import { useTestConfig } from '../test_support/test_config'
 
 // Uploads that report their progress go by XMLHttpRequest, which this page engine has
 // (it reports no upload progress itself: the browser tests see the percent).
-const env = vi.hoisted(() => ({ base: '' }))
-vi.mock('../config', () => ({ appConfig: () => ({ apiBaseUrl: env.base }) }))
 
 let server: TestServer
 let elsewhere: TestServer
@@ -22,7 +21,7 @@ function photoForm(): FormData {
 beforeAll(async () => {
   server = await startTestServer()
   elsewhere = await startTestServer()
-  env.base = server.base
+  useTestConfig({ apiBaseUrl: server.base })
   dio.session = { token: () => 't-1', expired: () => undefined }
 })
 afterAll(async () => {

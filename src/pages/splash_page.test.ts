@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '../test_support/mount_page'
+import { useTestConfig } from '../test_support/test_config'
 
 const mocks = vi.hoisted(() => ({ goLoginPage: vi.fn(), goHomePage: vi.fn() }))
 vi.mock('../utils/navigator_util', () => ({
   NavigatorUtil: { ...mocks, rootPath: () => '/login', _navigateTo: vi.fn() },
 }))
-vi.mock('../config', () => ({ appConfig: () => ({ amapAndroidKey: '', amapIosKey: '' }) }))
+useTestConfig({ amapAndroidKey: '', amapIosKey: '' })
 vi.mock('../platform/location', () => ({
   LocationService: { setApiKeys: async () => {}, setPrivacyShown: async () => {}, setPrivacyAgreed: async () => {} },
 }))

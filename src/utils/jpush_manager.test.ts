@@ -22,7 +22,6 @@ vi.mock('../platform/push', () => ({ PushService: push.layer }))
 vi.mock('../platform/audio', () => ({ createAudioPlayer: () => player }))
 vi.mock('../platform/haptics', () => ({ HapticsService: haptics }))
 vi.mock('../common/user_manager', () => ({ UserManager: { shared: user } }))
-vi.mock('../config', () => ({ appConfig: () => ({ jpushAppKey: '0123456789abcdef01234567' }) }))
 
 let JPushManager: typeof import('./jpush_manager').JPushManager
 
@@ -37,6 +36,8 @@ beforeEach(async () => {
   player.play.mockResolvedValue()
   haptics.vibrate.mockResolvedValue()
   vi.resetModules()
+  // The fresh settings module takes the settings again.
+  ;(await import('../test_support/test_config')).useTestConfig({ jpushAppKey: '0123456789abcdef01234567' })
   ;({ JPushManager } = await import('./jpush_manager'))
 })
 

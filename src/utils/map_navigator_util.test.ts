@@ -2,10 +2,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { AppPlatform } from '../platform/app_platform'
 import { MapNavigatorUtil, type MapEntry } from './map_navigator_util'
 import { NavigatorUtil } from './navigator_util'
+import { useTestConfig } from '../test_support/test_config'
 
 const device = vi.hoisted(() => ({ platform: 'android' as AppPlatform, installed: [] as string[], opened: [] as string[] }))
 vi.mock('../platform/app_platform', () => ({ appPlatform: () => device.platform }))
-vi.mock('../config', () => ({ appConfig: () => ({ tencentMapKey: 'ABCDE-FGHIJ-KLMNO-PQRST-UVWXY-Z0123' }) }))
+useTestConfig({ tencentMapKey: 'ABCDE-FGHIJ-KLMNO-PQRST-UVWXY-Z0123' })
 // A phone where the apps whose scheme prefix is listed are installed.
 vi.mock('../platform/url_launcher', () => {
   const canOpen = async (url: string) => device.installed.some((prefix) => url.startsWith(prefix))

@@ -8,6 +8,7 @@ import { poiJson } from '../../test_support/fixtures'
 import { mountPage } from '../../test_support/mount_page'
 import { useOverlay } from '../../common/loading'
 import { recordingOverlay } from '../../test_support/recording_overlay'
+import { useTestConfig } from '../../test_support/test_config'
 
 const overlay = recordingOverlay()
 useOverlay(overlay)
@@ -20,7 +21,7 @@ const mocks = vi.hoisted(() => ({
   regeo: vi.fn(),
   around: vi.fn(),
 }))
-vi.mock('../../config', () => ({ appConfig: () => ({ apiBaseUrl: 'http://127.0.0.1/', amapAndroidKey: 'a', amapIosKey: 'i' }) }))
+useTestConfig({ apiBaseUrl: 'http://127.0.0.1/', amapAndroidKey: 'a', amapIosKey: 'i' })
 vi.mock('../../platform/location', () => ({
   LocationService: { checkPermission: async () => mocks.permission, requestPermission: async () => mocks.permission },
 }))

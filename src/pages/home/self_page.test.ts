@@ -9,11 +9,12 @@ import { mountPage } from '../../test_support/mount_page'
 import SelfPage from './self_page.vue'
 import { useOverlay } from '../../common/loading'
 import { recordingOverlay } from '../../test_support/recording_overlay'
+import { useTestConfig } from '../../test_support/test_config'
 
 const overlay = recordingOverlay()
 useOverlay(overlay)
 
-vi.mock('../../config', () => ({ appConfig: () => ({ servicePhone: '40012345678', browserMapApps: [] }) }))
+useTestConfig({ servicePhone: '40012345678', browserMapApps: [] })
 
 const user = UserManager.shared
 let wrapper: VueWrapper

@@ -5,6 +5,7 @@ import { ApiError, ApiException } from '../../net/api_exception'
 import type { VVDialogAction } from '../../widget/dialogs/vv_alert_view'
 import { deferred } from '../../test_support/deferred'
 import { useOverlay } from '../../common/loading'
+import { useTestConfig } from '../../test_support/test_config'
 
 const mocks = vi.hoisted(() => {
   const overlay = { showing: false }
@@ -31,7 +32,7 @@ const mocks = vi.hoisted(() => {
     navigator: { pop: vi.fn(), goUserHelpPage: vi.fn() },
   }
 })
-vi.mock('../../config', () => ({ appConfig: () => ({ apiBaseUrl: 'http://127.0.0.1/' }) }))
+useTestConfig({ apiBaseUrl: 'http://127.0.0.1/' })
 vi.mock('../../net/api', () => ({ Api: mocks.Api }))
 vi.mock('../../widget/dialogs/pick_tools', () => ({ PickerTool: { showPickerView: mocks.showPickerView } }))
 vi.mock('../../utils/navigator_util', () => ({ NavigatorUtil: mocks.navigator }))

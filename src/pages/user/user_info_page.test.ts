@@ -13,11 +13,12 @@ import FigurePage from './figure_page.vue'
 import UserInfoPage from './user_info_page.vue'
 import { useOverlay } from '../../common/loading'
 import { recordingOverlay } from '../../test_support/recording_overlay'
+import { useTestConfig } from '../../test_support/test_config'
 
 const overlay = recordingOverlay()
 useOverlay(overlay)
 
-vi.mock('../../config', () => ({ appConfig: () => ({ apiBaseUrl: 'http://127.0.0.1/' }) }))
+useTestConfig({ apiBaseUrl: 'http://127.0.0.1/' })
 
 const BYTES = new Uint8Array([1, 2, 3])
 const NEW_URL = 'http://127.0.0.1/uploads/new.png'

@@ -5,6 +5,7 @@ import { mountPage } from '../../test_support/mount_page'
 import { deferred } from '../../test_support/deferred'
 import { useOverlay } from '../../common/loading'
 import { recordingOverlay } from '../../test_support/recording_overlay'
+import { useTestConfig } from '../../test_support/test_config'
 
 const overlay = recordingOverlay()
 useOverlay(overlay)
@@ -19,7 +20,7 @@ const mocks = vi.hoisted(() => ({
   },
   navigator: { pop: vi.fn(), goUserHelpPage: vi.fn() },
 }))
-vi.mock('../../config', () => ({ appConfig: () => ({ apiBaseUrl: 'http://127.0.0.1/' }) }))
+useTestConfig({ apiBaseUrl: 'http://127.0.0.1/' })
 vi.mock('../../net/api', () => ({ Api: mocks.Api }))
 vi.mock('../../utils/navigator_util', () => ({ NavigatorUtil: mocks.navigator }))
 vi.mock('../../platform/image_picker', () => ({ ImagePicker: {} }))
