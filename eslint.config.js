@@ -7,7 +7,7 @@ import compat from 'eslint-plugin-compat'
 import { LAYERS } from './scripts/import_graph/layers.js'
 
 // What runs in the phone's web view; tests, scripts and the local backend run in Node.
-const SHIPPED = ['src/**/*.ts', 'src/**/*.vue']
+const SHIPPED = ['src/**/*.ts', 'src/**/*.vue', 'native-plugins/*/src/**/*.ts']
 const NOT_SHIPPED = ['src/**/*.test.ts', 'src/test_support/**']
 
 // What the floor lacks that the compat check cannot see: it knows a method's receiver

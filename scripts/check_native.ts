@@ -424,14 +424,14 @@ async function main(): Promise<void> {
 
   // The bridges of our own
   const bridges = [
-    { label: 'JPush', ts: ['src', 'platform', 'push', 'jpush_bridge.ts'], iface: 'JPushPlugin', folder: 'jpush' },
-    { label: 'AMapLocation', ts: ['src', 'platform', 'location', 'amap_bridge.ts'], iface: 'AMapLocationPlugin', folder: 'amap-location' },
-    { label: 'AMapView', ts: ['src', 'platform', 'map_view', 'amap_view_bridge.ts'], iface: 'AMapViewPlugin', folder: 'amap-map' },
+    { label: 'JPush', iface: 'JPushPlugin', folder: 'jpush' },
+    { label: 'AMapLocation', iface: 'AMapLocationPlugin', folder: 'amap-location' },
+    { label: 'AMapView', iface: 'AMapViewPlugin', folder: 'amap-map' },
   ]
   for (const bridge of bridges) {
     await point(`桥接 ${bridge.label}: Kotlin 与 Swift 的方法和事件同 TypeScript 定义`, () => {
-      const wanted = tsBridge(path(...bridge.ts), bridge.iface)
       const plugin = path('native-plugins', bridge.folder)
+      const wanted = tsBridge(['definitions.ts', 'index.ts'].map((file) => join(plugin, 'src', file)), bridge.iface)
       return [
         ...bridgeProblems('Kotlin ', kotlinPlugin(filesUnder(join(plugin, 'android', 'src'), '.kt')), wanted),
         ...bridgeProblems('Swift ', swiftPlugin(filesUnder(join(plugin, 'ios', 'Sources'), '.swift')), wanted),

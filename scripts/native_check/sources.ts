@@ -11,26 +11,30 @@ export interface BridgeShape {
 const sorted = (names: Iterable<string>): string[] => [...new Set(names)].sort()
 
 /**
- * Reads the TypeScript bridge definition: the methods of `interface <name>Plugin`
- * (addListener aside), the event names its addListener accepts (string literal
- * types, directly or through a type alias) and the name given to registerPlugin.
+ * Reads the TypeScript bridge definition from the plugin's files (its interface and
+ * its registration): the methods of `interface <name>Plugin` (addListener aside),
+ * the event names its addListener accepts (string literal types, directly or through
+ * a type alias) and the name given to registerPlugin.
  */
-export function tsBridge(file: string, pluginInterface: string): BridgeShape {
-  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true)
+export function tsBridge(files: string[], pluginInterface: string): BridgeShape {
   const aliases = new Map<string, ts.TypeNode>()
-  let declared: ts.InterfaceDeclaration | undefined
+  let declared: { node: ts.InterfaceDeclaration; source: ts.SourceFile } | undefined
   let jsName = ''
-  const visit = (node: ts.Node): void => {
-    if (ts.isTypeAliasDeclaration(node)) aliases.set(node.name.text, node.type)
-    if (ts.isInterfaceDeclaration(node) && node.name.text === pluginInterface) declared = node
-    if (ts.isCallExpression(node) && node.expression.getText(source) === 'registerPlugin') {
-      const [name] = node.arguments
-      if (name && ts.isStringLiteral(name)) jsName = name.text
+  for (const file of files) {
+    const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true)
+    const visit = (node: ts.Node): void => {
+      if (ts.isTypeAliasDeclaration(node)) aliases.set(node.name.text, node.type)
+      if (ts.isInterfaceDeclaration(node) && node.name.text === pluginInterface) declared = { node, source }
+      if (ts.isCallExpression(node) && node.expression.getText(source) === 'registerPlugin') {
+        const [name] = node.arguments
+        if (name && ts.isStringLiteral(name)) jsName = name.text
+      }
+      ts.forEachChild(node, visit)
     }
-    ts.forEachChild(node, visit)
+    visit(source)
   }
-  visit(source)
-  if (!declared) throw new Error(`${file} 中没有 ${pluginInterface}`)
+  if (!declared) throw new Error(`${files.join(', ')} 中没有 ${pluginInterface}`)
+  const { node: plugin, source } = declared
 
   const literals = (type: ts.TypeNode | undefined): string[] => {
     if (!type) return []
@@ -41,7 +45,7 @@ export function tsBridge(file: string, pluginInterface: string): BridgeShape {
   }
   const methods: string[] = []
   const events: string[] = []
-  for (const member of declared.members) {
+  for (const member of plugin.members) {
     if (!ts.isMethodSignature(member)) continue
     const name = member.name.getText(source)
     if (name === 'addListener') events.push(...literals(member.parameters[0]?.type))

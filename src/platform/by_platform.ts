@@ -49,3 +49,19 @@ export function sideOnFirstUse<T>(native: () => Promise<T>, web: () => Promise<T
       throw error
     }))
 }
+
+/**
+ * Adds a listener to a side imported on first use: it is added once the side is
+ * there, and the removal given at once works before that too.
+ */
+export function listenOnSide<T>(side: () => Promise<T>, listen: (side: T) => () => void, onError: (error: unknown) => void): () => void {
+  let removed = false
+  let remove: (() => void) | undefined
+  side().then((loaded) => {
+    if (!removed) remove = listen(loaded)
+  }, onError)
+  return () => {
+    removed = true
+    remove?.()
+  }
+}

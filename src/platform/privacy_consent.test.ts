@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { AMapLocationPlugin } from './location/amap_bridge'
+import type { AMapLocationPlugin } from '@vostiq/capacitor-amap-location'
 import { createNativeLocation, type PermissionSource } from './location/native'
 import { PrivacyConsent } from './privacy_consent'
-import type { JPushPlugin } from './push/jpush_bridge'
+import type { JPushPlugin } from '@vostiq/capacitor-jpush'
 import { createNativePush } from './push/native'
 
 describe('the push and location SDKs wait for the privacy consent', () => {

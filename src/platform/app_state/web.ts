@@ -1,11 +1,6 @@
-import type { AppStateLayer } from './definitions'
+import type { ShellStateSource } from './definitions'
 
-// A browser tab is in front while its page is shown.
-export const webAppState: AppStateLayer = {
-  isActive: () => document.visibilityState !== 'hidden',
-  onChange(handler) {
-    const listener = () => handler(webAppState.isActive())
-    document.addEventListener('visibilitychange', listener)
-    return () => document.removeEventListener('visibilitychange', listener)
-  },
+// A browser tab is in front while its page is shown: nothing to add to the page's word.
+export const webShellState: ShellStateSource = {
+  onChange: () => () => undefined,
 }

@@ -1,11 +1,21 @@
-import { byPlatform } from '../by_platform'
+import { debugPrint } from '../../base/debug_log'
+import { listenOnSide, sideOnFirstUse } from '../by_platform'
 import type { BackButtonLayer } from './definitions'
-import { nativeBackButton } from './native'
-import { webBackButton } from './web'
 
 export type { BackButtonLayer }
 
-export const BackButton: BackButtonLayer = byPlatform(
-  () => nativeBackButton,
-  () => webBackButton,
+const side = sideOnFirstUse<BackButtonLayer>(
+  async () => (await import('./native')).nativeBackButton,
+  async () => (await import('./web')).webBackButton,
 )
+
+export const BackButton: BackButtonLayer = {
+  onBack: (handler) =>
+    listenOnSide(side, (layer) => layer.onBack(handler), (error: unknown) => debugPrint('back button:', error)),
+  exitApp() {
+    side().then(
+      (layer) => layer.exitApp(),
+      (error: unknown) => debugPrint('exit app failed:', error),
+    )
+  },
+}

@@ -1,11 +1,13 @@
-import { byPlatform } from '../by_platform'
+import { sideOnFirstUse } from '../by_platform'
 import type { ClipboardLayer } from './definitions'
-import { nativeClipboard } from './native'
-import { createWebClipboard } from './web'
 
 export type { ClipboardLayer }
 
-export const ClipboardService: ClipboardLayer = byPlatform(
-  () => nativeClipboard,
-  () => createWebClipboard(),
+const side = sideOnFirstUse<ClipboardLayer>(
+  async () => (await import('./native')).nativeClipboard,
+  async () => (await import('./web')).createWebClipboard(),
 )
+
+export const ClipboardService: ClipboardLayer = {
+  write: async (text) => (await side()).write(text),
+}

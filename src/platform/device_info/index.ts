@@ -1,11 +1,13 @@
-import { byPlatform } from '../by_platform'
+import { sideOnFirstUse } from '../by_platform'
 import type { DeviceInfoLayer, DeviceReport } from './definitions'
-import { nativeDeviceInfo } from './native'
-import { webDeviceInfo } from './web'
 
 export type { DeviceInfoLayer, DeviceReport }
 
-export const DeviceInfo: DeviceInfoLayer = byPlatform(
-  () => nativeDeviceInfo,
-  () => webDeviceInfo,
+const side = sideOnFirstUse<DeviceInfoLayer>(
+  async () => (await import('./native')).nativeDeviceInfo,
+  async () => (await import('./web')).webDeviceInfo,
 )
+
+export const DeviceInfo: DeviceInfoLayer = {
+  read: async () => (await side()).read(),
+}

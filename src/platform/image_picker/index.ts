@@ -1,11 +1,15 @@
-import { byPlatform } from '../by_platform'
+import { sideOnFirstUse } from '../by_platform'
 import type { ImagePickerLayer, ImagePickRequest, ImageSource, PickedFile, RestoredPhoto, ResumeNote } from './definitions'
-import { nativeImagePicker } from './native'
-import { webImagePicker } from './web'
 
 export type { ImagePickerLayer, ImagePickRequest, ImageSource, PickedFile, RestoredPhoto, ResumeNote }
 
-export const ImagePicker: ImagePickerLayer = byPlatform(
-  () => nativeImagePicker,
-  () => webImagePicker,
+const side = sideOnFirstUse<ImagePickerLayer>(
+  async () => (await import('./native')).nativeImagePicker,
+  async () => (await import('./web')).webImagePicker,
 )
+
+export const ImagePicker: ImagePickerLayer = {
+  pickImage: async (request) => (await side()).pickImage(request),
+  pickVideo: async () => (await side()).pickVideo(),
+  restoredPhoto: async () => (await side()).restoredPhoto(),
+}

@@ -4,10 +4,7 @@ import type { LocationLayer, LocationPermission, LocationResult, PositionRequest
 export type { LocationLayer, LocationPermission, LocationResult, PositionRequest }
 
 const side = sideOnFirstUse<LocationLayer>(
-  async () => {
-    const [{ createNativeLocation }, { AMapLocation }] = await Promise.all([import('./native'), import('./amap_bridge')])
-    return createNativeLocation(AMapLocation)
-  },
+  async () => (await import('./native')).createNativeLocation(),
   async () => (await import('./web')).createWebLocation(),
 )
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { PluginListenerHandle } from '@capacitor/core'
-import type { AMapLocationPlugin } from './amap_bridge'
+import type { AMapLocationPlugin } from '@vostiq/capacitor-amap-location'
 import { createNativeLocation, type PermissionSource } from './native'
 
 type Listener = (payload: never) => void

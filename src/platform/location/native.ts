@@ -1,8 +1,8 @@
 import type { PluginListenerHandle } from '@capacitor/core'
 import { Geolocation, type PermissionStatus } from '@capacitor/geolocation'
+import { AMapLocation, type AMapLocationPlugin } from '@vostiq/capacitor-amap-location'
 import { debugPrint } from '../../base/debug_log'
 import { PrivacyConsent } from '../privacy_consent'
-import type { AMapLocationPlugin } from './amap_bridge'
 import type { LocationLayer, LocationPermission, LocationResult } from './definitions'
 
 /** The permission part of the geolocation plugin, which is all this layer uses of it. */
@@ -31,7 +31,7 @@ function hasPosition(result: Record<string, unknown>): result is LocationResult 
 }
 
 /** The SDK is called only once the user has agreed to the privacy terms; the permission is the system's. */
-export function createNativeLocation(sdk: AMapLocationPlugin, permissions: PermissionSource = Geolocation, consent = PrivacyConsent.given): LocationLayer {
+export function createNativeLocation(sdk: AMapLocationPlugin = AMapLocation, permissions: PermissionSource = Geolocation, consent = PrivacyConsent.given): LocationLayer {
   const afterConsent = async <T>(call: () => Promise<T>): Promise<T> => {
     await consent()
     return call()

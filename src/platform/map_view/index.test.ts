@@ -3,7 +3,8 @@ import type { MapEvents, MapViewOptions } from './definitions'
 
 // Which map the address page gets: the shell's native map only when the shell
 // carries its plugin, the browser's map (API or offline surface) otherwise.
-const made = vi.hoisted(() => ({ web: 0, bridge: 0 }))
+const made = vi.hoisted(() => ({ web: 0, native: 0 }))
+vi.mock('../../config', () => ({ appConfig: () => ({ amapJsKey: '', amapJsServiceHost: '', amapJsSecurityCode: '' }) }))
 
 const shell = globalThis as { Capacitor?: unknown }
 const events: MapEvents = { onCameraMoveEnd: () => undefined, onLocationChanged: () => undefined }
@@ -13,15 +14,14 @@ async function sideDrawn(): Promise<unknown> {
   return MapViewService.create(document.createElement('div'), {} as MapViewOptions, events)
 }
 
-beforeEach(async () => {
+beforeEach(() => {
   // Fresh modules and factories each time, so a side is picked anew and imports are counted.
   vi.resetModules()
-  ;(await import('../../test_support/test_config')).useTestConfig({ amapJsKey: '', amapJsServiceHost: '', amapJsSecurityCode: '' })
-  Object.assign(made, { web: 0, bridge: 0 })
-  vi.doMock('./native', () => ({ createNativeMapView: () => ({ create: async () => ({ side: 'native' }) }) }))
-  vi.doMock('./amap_view_bridge', () => {
-    made.bridge += 1
-    return { AMapView: {} }
+  Object.assign(made, { web: 0, native: 0 })
+  // The native side carries the plugin's bridge: counting it counts the bridge.
+  vi.doMock('./native', () => {
+    made.native += 1
+    return { createNativeMapView: () => ({ create: async () => ({ side: 'native' }) }) }
   })
   vi.doMock('./web', () => ({
     createWebMapView: () => {
@@ -54,8 +54,8 @@ describe('MapViewService side', () => {
   it('loads no side before the first map, and in a shell without the plugin never the native bridge', async () => {
     shell.Capacitor = { isNativePlatform: () => true, isPluginAvailable: () => false }
     await import('.')
-    expect(made).toEqual({ web: 0, bridge: 0 })
+    expect(made).toEqual({ web: 0, native: 0 })
     await sideDrawn()
-    expect(made).toEqual({ web: 1, bridge: 0 })
+    expect(made).toEqual({ web: 1, native: 0 })
   })
 })

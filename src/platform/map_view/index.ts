@@ -10,10 +10,7 @@ const NATIVE_MAP_PLUGIN = 'AMapView'
 // The native map only where the shell has it: a shell built without it draws the
 // browser's map in the web view, so the address page works either way.
 const side = sideOnFirstUse<MapViewLayer>(
-  async () => {
-    const [{ createNativeMapView }, { AMapView }] = await Promise.all([import('./native'), import('./amap_view_bridge')])
-    return createNativeMapView(AMapView)
-  },
+  async () => (await import('./native')).createNativeMapView(),
   async () =>
     (await import('./web')).createWebMapView({
       jsApi() {

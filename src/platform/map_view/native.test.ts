@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest'
 import type { PluginListenerHandle } from '@capacitor/core'
-import type { AMapViewPlugin, MapFrame } from './amap_view_bridge'
-import type { MapViewOptions } from './definitions'
+import type { AMapCameraPosition, AMapLatLng, AMapViewPlugin, AMapViewSettings, MapFrame } from '@vostiq/capacitor-amap-map'
+import type { CameraPosition, LatLng, MapViewOptions } from './definitions'
 import { createNativeMapView, placementOf } from './native'
 
 const MAP = { x: 0, y: 0, width: 375, height: 400 }
@@ -93,5 +93,15 @@ describe('native map view', () => {
     await nextFrame()
     expect(calls.map(([name]) => name)).toEqual(['create', 'setFrame', 'destroy'])
     expect([container, page, document.body].map((element) => element.style.background)).toEqual(['', 'rgb(255, 255, 255)', ''])
+  })
+})
+
+// Checked by the type check: the layer hands its options to the plugin whole, so a
+// setting one side names and the other lacks would pass unnoticed at run time.
+describe('the map plugin’s types', () => {
+  it('are the layer’s settings, camera and positions, field for field', () => {
+    expectTypeOf<AMapViewSettings>().toEqualTypeOf<MapViewOptions>()
+    expectTypeOf<AMapCameraPosition>().toEqualTypeOf<CameraPosition>()
+    expectTypeOf<AMapLatLng>().toEqualTypeOf<LatLng>()
   })
 })

@@ -1,5 +1,5 @@
+import { AMapView, type AMapViewPlugin, type MapFrame, type MapPlacement } from '@vostiq/capacitor-amap-map'
 import { debugPrint } from '../../base/debug_log'
-import type { AMapViewPlugin, MapFrame, MapPlacement } from './amap_view_bridge'
 import type { MapViewLayer } from './definitions'
 
 let nextId = 0
@@ -51,7 +51,7 @@ function seeThrough(container: HTMLElement): () => void {
 }
 
 /** The native map under the web view, kept at the container's place and size. */
-export function createNativeMapView(sdk: AMapViewPlugin): MapViewLayer {
+export function createNativeMapView(sdk: AMapViewPlugin = AMapView): MapViewLayer {
   return {
     async create(container, settings, events) {
       const id = `map-${(nextId += 1)}`

@@ -1,6 +1,6 @@
-import type { ConnectionStatus, NetworkPlugin } from '@capacitor/network'
-import type { NetworkLayer } from './definitions'
+import { Network, type ConnectionStatus, type NetworkPlugin } from '@capacitor/network'
 import { debugPrint } from '../../base/debug_log'
+import type { NetworkLayer } from './definitions'
 
 export type StatusSource = Pick<NetworkPlugin, 'getStatus' | 'addListener'>
 
@@ -8,7 +8,7 @@ export type StatusSource = Pick<NetworkPlugin, 'getStatus' | 'addListener'>
  * The phone's connection as the network plugin reports it. Until its first answer
  * the phone counts as online, so nothing is refused on a guess.
  */
-export function createNativeNetwork(plugin: StatusSource): NetworkLayer {
+export function createNativeNetwork(plugin: StatusSource = Network): NetworkLayer {
   let online = true
   const listeners = new Set<(online: boolean) => void>()
   const update = (status: ConnectionStatus): void => {

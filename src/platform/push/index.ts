@@ -6,10 +6,7 @@ import type { PushAuthority, PushEvent, PushHandlers, PushLayer, PushSetup } fro
 export type { PushAuthority, PushEvent, PushHandlers, PushLayer, PushSetup }
 
 const side = sideOnFirstUse<PushLayer>(
-  async () => {
-    const [{ createNativePush }, { JPush }] = await Promise.all([import('./native'), import('./jpush_bridge')])
-    return createNativePush(JPush)
-  },
+  async () => (await import('./native')).createNativePush(),
   async () => (await import('./web')).createWebPush({ baseUrl: () => appConfig().apiBaseUrl }),
 )
 

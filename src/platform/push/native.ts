@@ -1,11 +1,11 @@
 import { Capacitor } from '@capacitor/core'
+import { JPush, type JPushPlugin } from '@vostiq/capacitor-jpush'
 import { debugPrint } from '../../base/debug_log'
 import { PrivacyConsent } from '../privacy_consent'
 import type { PushLayer } from './definitions'
-import type { JPushPlugin } from './jpush_bridge'
 
 /** The SDK is called only once the user has agreed to the privacy terms; the listeners are the bridge's own. */
-export function createNativePush(sdk: JPushPlugin, platform: string = Capacitor.getPlatform(), consent = PrivacyConsent.given): PushLayer {
+export function createNativePush(sdk: JPushPlugin = JPush, platform: string = Capacitor.getPlatform(), consent = PrivacyConsent.given): PushLayer {
   return {
     addEventHandlers(handlers) {
       const listen = (name: Parameters<JPushPlugin['addListener']>[0], handler: (event: Record<string, unknown>) => void): void => {

@@ -1,11 +1,19 @@
-import { byPlatform } from '../by_platform'
+import { debugPrint } from '../../base/debug_log'
+import { sideOnFirstUse } from '../by_platform'
 import type { StatusBarStyleLayer } from './definitions'
-import { nativeStatusBarStyle } from './native'
-import { webStatusBarStyle } from './web'
 
 export type { StatusBarStyleLayer }
 
-export const StatusBarStyle: StatusBarStyleLayer = byPlatform(
-  () => nativeStatusBarStyle,
-  () => webStatusBarStyle,
+const side = sideOnFirstUse<StatusBarStyleLayer>(
+  async () => (await import('./native')).nativeStatusBarStyle,
+  async () => (await import('./web')).webStatusBarStyle,
 )
+
+// Never rejects, a side that cannot be imported neither.
+const styled = (set: (layer: StatusBarStyleLayer) => Promise<void>) => (): Promise<void> =>
+  side().then(set, (error: unknown) => debugPrint('status bar style failed:', error))
+
+export const StatusBarStyle: StatusBarStyleLayer = {
+  setDarkIcons: styled((layer) => layer.setDarkIcons()),
+  setLightIcons: styled((layer) => layer.setLightIcons()),
+}

@@ -1,19 +1,21 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { PreferencesStore } from './preferences'
+import type * as ByPlatform from '../by_platform'
+import type { PreferencesStore } from './definitions'
 
 /** The app's store as a phone or a browser picks it; on a phone the plugin, whose web side runs here. */
 async function storeOn(platform: 'phone' | 'browser'): Promise<PreferencesStore> {
   vi.resetModules()
-  vi.doMock('./by_platform', () => ({
-    byPlatform: <T>(native: () => T, web: () => T) => (platform === 'phone' ? native() : web()),
-  }))
-  return (await import('./preferences')).preferences()
+  vi.doMock('../by_platform', async (actual) => {
+    const { sideOnFirstUse } = await actual<typeof ByPlatform>()
+    return { sideOnFirstUse: <T>(native: () => Promise<T>, web: () => Promise<T>) => sideOnFirstUse(native, web, () => platform === 'phone') }
+  })
+  return (await import('.')).preferences()
 }
 
 beforeEach(() => localStorage.clear())
 
 describe.each([
-  ['in memory', async () => (await import('./preferences')).memoryPreferences()],
+  ['in memory', async () => (await import('.')).memoryPreferences()],
   ['on a phone', () => storeOn('phone')],
   ['in a browser', () => storeOn('browser')],
 ])('preferences %s', (_, store) => {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { SecureStorage } from './secure_storage'
+import type * as ByPlatform from '../by_platform'
+import type { SecureStorage } from './definitions'
 
 // The plugin as it behaves on a phone: reading or removing a key it lacks is rejected.
 const keychain = vi.hoisted(() => new Map<string, string>())
@@ -21,10 +22,11 @@ vi.mock('capacitor-secure-storage-plugin', () => ({
 
 async function storageOn(platform: 'phone' | 'browser'): Promise<SecureStorage> {
   vi.resetModules()
-  vi.doMock('./by_platform', () => ({
-    byPlatform: <T>(native: () => T, web: () => T) => (platform === 'phone' ? native() : web()),
-  }))
-  return (await import('./secure_storage')).secureStorage()
+  vi.doMock('../by_platform', async (actual) => {
+    const { sideOnFirstUse } = await actual<typeof ByPlatform>()
+    return { sideOnFirstUse: <T>(native: () => Promise<T>, web: () => Promise<T>) => sideOnFirstUse(native, web, () => platform === 'phone') }
+  })
+  return (await import('.')).secureStorage()
 }
 
 beforeEach(() => {

@@ -1,8 +1,4 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core'
-import type { LocationResult } from './definitions'
-
-// The map SDK's location service has no published plugin for the shell, so the
-// native projects provide one under this name. This file only declares its shape.
+import type { PluginListenerHandle } from '@capacitor/core'
 
 /** Options of one location client, as the SDK names them; each side reads its own. */
 export interface AMapLocationOptions {
@@ -16,6 +12,13 @@ export interface AMapLocationOptions {
   desiredAccuracy: 'NearestTenMeters'
   /** iOS: purpose key for temporary full accuracy */
   fullAccuracyPurposeKey: string
+}
+
+/** A fix (GCJ-02 coordinates and the SDK's other fields), or its failure map (errorCode, errorInfo) without coordinates. */
+export interface AMapLocationFix {
+  latitude?: number
+  longitude?: number
+  [field: string]: unknown
 }
 
 export interface AMapLocationError {
@@ -32,12 +35,6 @@ export interface AMapLocationPlugin {
   startLocation(): Promise<void>
   stopLocation(): Promise<void>
   destroy(): Promise<void>
-  /** A fix, or the SDK's failure map (errorCode, errorInfo) without coordinates. */
-  addListener(
-    event: 'location',
-    listener: (result: Partial<LocationResult> & Record<string, unknown>) => void,
-  ): Promise<PluginListenerHandle>
+  addListener(event: 'location', listener: (result: AMapLocationFix) => void): Promise<PluginListenerHandle>
   addListener(event: 'locationError', listener: (error: AMapLocationError) => void): Promise<PluginListenerHandle>
 }
-
-export const AMapLocation = registerPlugin<AMapLocationPlugin>('AMapLocation')
