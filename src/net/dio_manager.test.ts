@@ -342,6 +342,7 @@ describe('the HTTP library, imported with the first request', () => {
   it('a request cancelled while the library loads is never sent', async () => {
     vi.resetModules()
     // A fresh module graph, whose client is not loaded yet (and whose errors are its own classes).
+    ;(await import('../test_support/test_config')).useTestConfig({ apiBaseUrl: server.base })
     const fresh = await import('./dio_manager')
     const dio = fresh.DioManager.shared
     const pending = dio.get({ path: '/api/early', cancelTag: 'SplashPage' })
