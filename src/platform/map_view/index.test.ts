@@ -4,7 +4,6 @@ import type { MapEvents, MapViewOptions } from './definitions'
 // Which map the address page gets: the shell's native map only when the shell
 // carries its plugin, the browser's map (API or offline surface) otherwise.
 const made = vi.hoisted(() => ({ web: 0, native: 0 }))
-vi.mock('../../config', () => ({ appConfig: () => ({ amapJsKey: '', amapJsServiceHost: '', amapJsSecurityCode: '' }) }))
 
 const shell = globalThis as { Capacitor?: unknown }
 const events: MapEvents = { onCameraMoveEnd: () => undefined, onLocationChanged: () => undefined }
@@ -14,9 +13,10 @@ async function sideDrawn(): Promise<unknown> {
   return MapViewService.create(document.createElement('div'), {} as MapViewOptions, events)
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   // Fresh modules and factories each time, so a side is picked anew and imports are counted.
   vi.resetModules()
+  ;(await import('../../test_support/test_config')).useTestConfig({ amapJsKey: '', amapJsServiceHost: '', amapJsSecurityCode: '' })
   Object.assign(made, { web: 0, native: 0 })
   // The native side carries the plugin's bridge: counting it counts the bridge.
   vi.doMock('./native', () => {
