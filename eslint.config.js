@@ -83,6 +83,17 @@ export default tseslint.config(
       rules: { 'no-restricted-imports': ['error', { patterns }] },
     }
   }),
+  // The local backend shares only the wire's codes with the app; its contract tests read the app's records.
+  {
+    files: ['devserver/**/*.ts'],
+    ignores: ['devserver/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)src/(?!wire/)', message: 'the local backend imports nothing of the app but src/wire/' }] },
+      ],
+    },
+  },
 )
 
 /** How an import of the file or folder at `path` is written, from anywhere in src/. */

@@ -1,7 +1,7 @@
 import type { Db } from '../db/schema'
 import { refuse } from '../http/envelope'
 import { BILL_INCOME, newTxId, writeEntry } from './ledger'
-import { orderStatusLabel } from '../../src/models/order_status'
+import { OrderStatus as S, orderStatusLabel } from '../../src/wire/order_status'
 import { ownOrder, type OrderRow } from './orders'
 import type { TechnicianRow } from './technicians'
 
@@ -19,10 +19,10 @@ interface StepRule {
 
 // The only way through the service: 1 → 6 → 7 → 2 → 3.
 const STEPS: Record<ServiceStep, StepRule> = {
-  onTheWay: { from: 1, to: 6, technicianStatus: 1, action: '开始上门', time: 'plan_arrive_time' },
-  arrived: { from: 6, to: 7, technicianStatus: 2, action: '确认到达', picture: 'arrive_picture', time: 'actual_arrive_time' },
-  startServe: { from: 7, to: 2, technicianStatus: 3, action: '开始服务', picture: 'serve_picture', time: 'serve_start_time' },
-  finishServe: { from: 2, to: 3, technicianStatus: 4, action: '结束服务', picture: 'finish_picture', time: 'serve_finish_time' },
+  onTheWay: { from: S.waiting, to: S.onTheWay, technicianStatus: 1, action: '开始上门', time: 'plan_arrive_time' },
+  arrived: { from: S.onTheWay, to: S.arrived, technicianStatus: 2, action: '确认到达', picture: 'arrive_picture', time: 'actual_arrive_time' },
+  startServe: { from: S.arrived, to: S.serving, technicianStatus: 3, action: '开始服务', picture: 'serve_picture', time: 'serve_start_time' },
+  finishServe: { from: S.serving, to: S.toReview, technicianStatus: 4, action: '结束服务', picture: 'finish_picture', time: 'serve_finish_time' },
 }
 
 const ON_THE_WAY_LEAD_MS = 30 * 60_000
@@ -38,7 +38,7 @@ export function advanceOrder(
   const rule = STEPS[step]
   const order = ownOrder(db, technician.id, orderNo)
   if (!order) refuse('订单不存在')
-  if (order.cancel_time !== null || order.order_status === 5) refuse('订单已取消')
+  if (order.cancel_time !== null || order.order_status === S.cancelled) refuse('订单已取消')
   if (order.order_status !== rule.from) {
     refuse(`订单当前状态为“${orderStatusLabel(order.order_status)}”，不能${rule.action}`)
   }
@@ -80,7 +80,7 @@ export function reviewOrder(db: Db, orderNo: string, star: number, content: stri
     | { id: number; technician_id: number; order_status: number }
     | undefined
   if (!order) refuse('订单不存在')
-  if (order.order_status !== 3) refuse(`订单当前状态为“${orderStatusLabel(order.order_status)}”，不能评价`)
+  if (order.order_status !== S.toReview) refuse(`订单当前状态为“${orderStatusLabel(order.order_status)}”，不能评价`)
   if (!Number.isInteger(star) || star < 1 || star > 5) refuse('评价星级应为1到5')
   db.transaction(() => {
     db.prepare(

@@ -7,7 +7,7 @@ export const LAYERS = [
   { name: 'widgets, mixins and utils', paths: ['src/widget/', 'src/mixins/', 'src/utils/'] },
   { name: 'navigation, common and net', paths: ['src/navigation/', 'src/common/', 'src/net/', 'src/application.ts'] },
   { name: 'models and platform', paths: ['src/models/', 'src/platform/', 'src/config.ts'] },
-  { name: 'the bottom helpers', paths: ['src/base/'] },
+  { name: 'the bottom helpers and the wire codes', paths: ['src/base/', 'src/wire/'] },
 ]
 
 /** The index in LAYERS of the file at `path` (relative to the project, with "/"), or -1. */

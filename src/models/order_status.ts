@@ -1,30 +1,6 @@
-// Order status codes, their labels and the technician's action on the detail screen.
+// The technician's action on the detail screen in each order status (the codes and names: src/wire/).
 
-export const OrderStatus = {
-  unpaid: 0,
-  waiting: 1,
-  serving: 2,
-  toReview: 3,
-  finished: 4,
-  cancelled: 5,
-  onTheWay: 6,
-  arrived: 7,
-} as const
-
-const LABELS: Readonly<Record<number, string>> = {
-  0: '待付款',
-  1: '待服务',
-  2: '服务中',
-  3: '待评价',
-  4: '已完成',
-  5: '已取消',
-  6: '上门中',
-  7: '服务中',
-}
-
-export function orderStatusLabel(code: number): string {
-  return LABELS[code] ?? '未知的定义'
-}
+export { OrderStatus, OrderStatusFilter, orderStatusLabel } from '../wire/order_status'
 
 export interface OrderAction {
   /** Text of the detail screen's action button. */
@@ -52,11 +28,3 @@ const AFTER_STEP: Readonly<Record<number, number>> = { 1: 6, 6: 7, 7: 2, 2: 3 }
 export function stepTaken(from: number, now: number): boolean {
   return AFTER_STEP[from] === now
 }
-
-/** Values of the list requests' `orderStatus` filter; "167" means statuses 1, 6 and 7. */
-export const OrderStatusFilter = {
-  all: '',
-  serving: '2',
-  notServed: '167',
-  finished: '4',
-} as const
