@@ -1,7 +1,7 @@
 import { mkdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { openDatabase } from './db/schema'
-import { seedDatabase } from './db/seed'
+import { seedDatabase } from './seed/seed'
 import { DATABASE_FILE } from './server'
 
 /** Throws away the folder's database and uploads and writes fresh demo data. */

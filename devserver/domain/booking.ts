@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto'
 import { format } from 'date-fns'
 import type { Db } from '../db/schema'
-import { RESIDENTIAL_TYPE } from '../db/places'
+import { RESIDENTIAL_TYPE } from '../seed/places'
 import { fractional } from './geo'
 import { orderById, type OrderRow } from './orders'
 import type { TechnicianRow } from './technicians'

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../context'
-import type { Place } from '../db/places'
+import type { Place } from '../seed/places'
 import { distanceMetres } from '../domain/geo'
 
 // The map web service's two paths, over the seeded places. Its own reply format:

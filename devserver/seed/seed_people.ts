@@ -3,7 +3,7 @@ import { seedImagePath } from '../domain/seed_images'
 import { STATUS_OFF_WORK, technicianById, type TechnicianRow } from '../domain/technicians'
 import { slotMillis } from '../domain/schedule'
 import { DAY, HOUR } from '../domain/time'
-import type { Db } from './schema'
+import type { Db } from '../db/schema'
 
 export const DEMO_TECHNICIAN_ID = 1001
 export const SECOND_TECHNICIAN_ID = 1002

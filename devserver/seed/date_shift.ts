@@ -1,5 +1,5 @@
 import { daysBetween, DAY, localDayText } from '../domain/time'
-import { readMeta, writeMeta, type Db } from './schema'
+import { readMeta, writeMeta, type Db } from '../db/schema'
 import { DEMO_DAY_KEY } from './seed'
 
 // Every time column of the demo data (fixed names, never user input).

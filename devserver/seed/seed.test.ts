@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { addDays, format } from 'date-fns'
 import { keepDemoDatesCurrent } from './date_shift'
-import { openDatabase, type Db } from './schema'
+import { openDatabase, type Db } from '../db/schema'
 import { seedDatabase } from './seed'
 import { DEMO_TECHNICIAN_ID } from './seed_people'
 

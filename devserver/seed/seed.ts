@@ -1,7 +1,7 @@
 import { localDayText, DAY, HOUR } from '../domain/time'
 import { demoPlaces } from './places'
 import { Random } from './random'
-import { readMeta, writeMeta, type Db } from './schema'
+import { readMeta, writeMeta, type Db } from '../db/schema'
 import { seedOrders } from './seed_orders'
 import { demoTechnician, secondTechnician, seedBankCards, seedCatalogue, seedSchedule, seedTechnicians } from './seed_people'
 import { BROADCAST_MESSAGES, DICT_ENTRIES, HELP_ARTICLES } from './seed_texts'

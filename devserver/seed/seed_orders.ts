@@ -6,7 +6,7 @@ import type { TechnicianRow } from '../domain/technicians'
 import { DAY, dayStart, HOUR, MINUTE } from '../domain/time'
 import { RESIDENTIAL_TYPE } from './places'
 import type { Random } from './random'
-import type { Db } from './schema'
+import type { Db } from '../db/schema'
 
 const REMARKS = ['', '', '', '请带一次性床单', '家里有宠物猫，请勿介意', '小区东门进，到了打电话', '肩颈比较僵硬，力度可以大一些']
 const COMMENTS = ['手法很专业，肩颈放松了很多', '准时上门，服务态度很好', '力度合适，下次还约', '非常细心，推荐']
