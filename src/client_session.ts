@@ -1,5 +1,6 @@
 import { Global } from './common/global'
 import { UserManager } from './common/user_manager'
+import { billOverview } from './data/bill_overview'
 import { DioManager } from './net/dio_manager'
 import { NavigatorUtil } from './utils/navigator_util'
 
@@ -9,6 +10,7 @@ export function connectClientToSession(): void {
     token: () => UserManager.shared.token,
     expired: () => {
       void UserManager.shared.clear()
+      billOverview.forget()
       if (Global.navigatorKey.current !== null) NavigatorUtil.goLoginPage()
     },
   }

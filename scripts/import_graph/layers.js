@@ -5,6 +5,7 @@ export const LAYERS = [
   { name: 'start-up and the route table', paths: ['src/main.ts', 'src/my_app.vue', 'src/client_session.ts', 'src/route/'] },
   { name: 'pages', paths: ['src/pages/'] },
   { name: 'widgets, mixins and utils', paths: ['src/widget/', 'src/mixins/', 'src/utils/'] },
+  { name: 'data resources', paths: ['src/data/'] },
   { name: 'navigation, common and net', paths: ['src/navigation/', 'src/common/', 'src/net/', 'src/application.ts'] },
   { name: 'models and platform', paths: ['src/models/', 'src/platform/', 'src/config.ts'] },
   { name: 'the bottom helpers and the wire codes', paths: ['src/base/', 'src/wire/'] },

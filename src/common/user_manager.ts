@@ -2,13 +2,10 @@ import { ref, shallowRef } from 'vue'
 import type { JsonValue } from '../models/json_decode'
 import type { ScheduleItem } from '../models/schedule_item'
 import { TechnicianInfo } from '../models/technician_info'
-import { Api, type ProfileEdit } from '../net/api'
-import { ApiError, errorMessage } from '../net/api_exception'
+import type { ProfileEdit } from '../net/api'
 import { preferences } from '../platform/preferences'
 import { secureStorage } from '../platform/secure_storage'
-import { debugPrint } from '../base/debug_log'
 import { moneyText } from '../base/money_text'
-import { Loading } from './loading'
 
 const TOKEN_KEY = 'quorvel_token'
 const USER_ID_KEY = 'quorvel_userId'
@@ -18,19 +15,6 @@ const CAN_USE_LOCATION_KEY = 'canUseLocation'
 
 /** Off work; every other status counts as on work. */
 const STATUS_OFF_WORK = 4
-
-const FAILED = Symbol('request failed')
-
-/** Awaits a request; a request failure shows its message as the error toast. */
-async function orErrorToast<T>(request: Promise<T>): Promise<T | typeof FAILED> {
-  try {
-    return await request
-  } catch (error) {
-    if (!(error instanceof ApiError)) throw error
-    Loading.error(errorMessage(error))
-    return FAILED
-  }
-}
 
 function parseAge(value: JsonValue): number {
   const text = String(value)
@@ -63,8 +47,6 @@ export class UserManager {
   readonly isWorking = ref(false)
   readonly age = ref<number | null>(null)
   readonly balanceText = ref('0.00')
-  /** Withdrawable commission in yuan, from the bill overview. */
-  readonly canWithdrawTotal = ref(0)
   readonly orderFinishCount = ref(0)
   readonly scheduleList = shallowRef<ScheduleItem[]>([])
   readonly address = ref('')
@@ -98,25 +80,10 @@ export class UserManager {
     this._canUseLocation = (await store.getBool(CAN_USE_LOCATION_KEY)) ?? true
   }
 
-  /** Loads the profile and establishes the logged-in state; never fails (a stored session survives a bad start). */
-  async getLoginInfo(token?: string): Promise<void> {
-    try {
-      await this.loadProfile(token)
-    } catch (error) {
-      debugPrint('---------------------------- error', error)
-    }
-  }
-
-  /**
-   * Loads the profile and establishes the logged-in state, or fails with the request's
-   * failure: a sign-in goes on only with a profile in hand. The token is kept only then.
-   */
-  async loadProfile(token?: string): Promise<void> {
-    if (token !== undefined) this.token = token
-    const tokenToSave = this.token
-    const info = await Api.getUserInfo()
+  /** Takes the profile the backend holds for `token` and establishes the logged-in state; the token is kept only then. */
+  takeProfile(info: TechnicianInfo, token: string): void {
     const store = preferences()
-    void secureStorage().set(TOKEN_KEY, tokenToSave)
+    void secureStorage().set(TOKEN_KEY, token)
     this._userInfo = info
     void store.setInt(USER_ID_KEY, info.userId)
     this.isWorking.value = info.status !== STATUS_OFF_WORK
@@ -128,6 +95,11 @@ export class UserManager {
     this.saveSalaryBalance((info.salaryBalance ?? 0) + info.distanceFeeBalance)
     void this.saveUserName(info.name)
     void this.saveUserAvatar(info.headImg)
+  }
+
+  /** Whether a profile's status is on work. */
+  static isOnWork(info: TechnicianInfo): boolean {
+    return info.status !== STATUS_OFF_WORK
   }
 
   async saveUserName(name: string | null | undefined): Promise<boolean> {
@@ -146,77 +118,21 @@ export class UserManager {
     this.balanceText.value = moneyText(fen)
   }
 
-  /** Edits the profile on the backend, then merges the new values into the local one; yields whether it was saved. */
-  async saveData(map: ProfileEdit): Promise<boolean> {
-    Loading.show('正在修改..')
-    try {
-      if ((await orErrorToast(Api.userEdit(map))) === FAILED) return false
-      const json = this.userInfo.toJson()
-      for (const [key, raw] of Object.entries(map)) {
-        let value: JsonValue = raw ?? null
-        if (key === 'name') void this.saveUserName(value as string | null)
-        else if (key === 'headImg') void this.saveUserAvatar(value as string | null)
-        else if (key === 'sex') this.sex.value = value as number
-        else if (key === 'age') {
-          value = parseAge(value)
-          this.age.value = value
-        }
-        json[key] = value
+  /** Merges an edit the backend took into the local profile. */
+  mergeEdit(map: ProfileEdit): void {
+    const json = this.userInfo.toJson()
+    for (const [key, raw] of Object.entries(map)) {
+      let value: JsonValue = raw ?? null
+      if (key === 'name') void this.saveUserName(value as string | null)
+      else if (key === 'headImg') void this.saveUserAvatar(value as string | null)
+      else if (key === 'sex') this.sex.value = value as number
+      else if (key === 'age') {
+        value = parseAge(value)
+        this.age.value = value
       }
-      this._userInfo = TechnicianInfo.fromJson(json)
-      Loading.success('修改成功!')
-      return true
-    } finally {
-      Loading.dismiss()
+      json[key] = value
     }
-  }
-
-  /** Goes on or off work on the backend. */
-  async changeWorkStatus(): Promise<void> {
-    Loading.show('正在状态..')
-    const wasWorking = this.isWorking.value
-    try {
-      try {
-        await (wasWorking ? Api.offWork() : Api.canWork())
-      } catch (error) {
-        if (!(error instanceof ApiError)) throw error
-        // A lost reply, or a re-send refused as already done: the status the backend holds tells.
-        if ((await this._readWorkStatus()) !== !wasWorking) {
-          Loading.error(errorMessage(error))
-          return
-        }
-      }
-      this.isWorking.value = !wasWorking
-      Loading.success('修改成功!')
-    } finally {
-      Loading.dismiss()
-    }
-  }
-
-  /** Takes the work status the backend holds; null when it could not be read. */
-  private async _readWorkStatus(): Promise<boolean | null> {
-    try {
-      this.isWorking.value = (await Api.getUserInfo()).status !== STATUS_OFF_WORK
-      return this.isWorking.value
-    } catch (error) {
-      if (error instanceof ApiError) return null
-      throw error
-    }
-  }
-
-  async getTechnicianSchedule(): Promise<void> {
-    Loading.show('正在请求..')
-    try {
-      const data = await orErrorToast(Api.getTechnicianSchedule())
-      if (data === FAILED) {
-        this.scheduleList.value = []
-        return
-      }
-      this.scheduleList.value = data
-      Loading.success('请求成功!')
-    } finally {
-      Loading.dismiss()
-    }
+    this._userInfo = TechnicianInfo.fromJson(json)
   }
 
   /** Ends the session; yields true when all four session keys were removed. */
@@ -224,7 +140,6 @@ export class UserManager {
     this.token = ''
     this.isLogin.value = false
     this.isWorking.value = false
-    this.canWithdrawTotal.value = 0
     this.balanceText.value = '0'
     this.userName.value = null
     this.age.value = null

@@ -21,9 +21,7 @@
 import { onMounted, reactive, shallowRef, type ShallowRef } from 'vue'
 import type { JsonObject } from '../models/json_decode'
 import type { PagedList, PageQuery } from '../net/api'
-import { ApiError, isCancel } from '../net/api_exception'
-import { Loading } from '../common/loading'
-import { debugPrint } from '../base/debug_log'
+import { tellFailure } from '../data/failure_policy'
 
 /** The footer's states: "canLoading" is a pull past the load point, not yet let go. */
 export type LoadStatus = 'idle' | 'canLoading' | 'loading' | 'failed' | 'noMore'
@@ -59,12 +57,6 @@ export function loadStatus(controller: RefreshController): LoadStatus {
   if (controller.failed) return 'failed'
   if (controller.noMore) return 'noMore'
   return 'idle'
-}
-
-/** A failed load as the user hears of it: the error toast, none when cancelled; a reply that does not read is logged. */
-export function reportLoadFailure(error: unknown, what: string): void {
-  if (!(error instanceof ApiError)) debugPrint(`${what} unreadable:`, error)
-  if (!isCancel(error)) Loading.error(error instanceof ApiError ? error.message : '数据解析错误')
 }
 
 type FetchMode = 'refresh' | 'fetch'
@@ -125,7 +117,7 @@ export function useScrollFetch<T>({ request, itemFromJson, onUpdate, initialRefr
     } catch (error) {
       // The page asked for was not shown: the next load asks for it again.
       pageParams.page = pageBefore
-      reportLoadFailure(error, 'list page')
+      tellFailure(error, { overlay: false, rows: 'list page' })
       if (mode === 'fetch') controller.failed = true
       else controller.refreshFailed = true
     } finally {

@@ -1,6 +1,6 @@
 import { getCurrentScope, onScopeDispose } from 'vue'
 import { Loading } from '../common/loading'
-import { ApiError, errorMessage } from '../net/api_exception'
+import { tellFailure } from '../data/failure_policy'
 
 export interface ActionOptions<A extends unknown[], R> {
   /** The loading overlay's text while the action runs; without one it shows none. */
@@ -22,9 +22,8 @@ export interface ActionOptions<A extends unknown[], R> {
 
 /**
  * One action of a page at a time, as a tap starts it: the call it yields runs the action unless
- * it is running (or, `once`, has succeeded), and settles when it has ended. A refused request
- * shows its message as the error toast, a cancelled one (the page closed) just takes the overlay
- * away, and any other failure is thrown on after the overlay went.
+ * it is running (or, `once`, has succeeded), and settles when it has ended. A failed request is
+ * told as every failure is (data/failure_policy.ts); any other error is thrown on after the overlay went.
  */
 export function useAction<A extends unknown[], R>(
   act: (...args: A) => Promise<R>,
@@ -45,13 +44,8 @@ export function useAction<A extends unknown[], R>(
       result = await act(...args)
     } catch (error) {
       busy = false
-      if (error instanceof ApiError && !error.cancelled) {
-        Loading.error(errorMessage(error))
-        return
-      }
-      if (withOverlay) Loading.dismiss()
-      if (error instanceof ApiError) return
-      throw error
+      tellFailure(error, { overlay: withOverlay })
+      return
     }
     if (!options.once) busy = false
     if (closed && options.handOverOnClose) return

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { UserManager } from '../../common/user_manager'
+import { technician } from '../../data/technician'
 import { AMapPoiModel } from '../../models/amap_poi_model'
 import { ApiError, ApiException } from '../../net/api_exception'
 import type { LatLng, MapEvents, PlatformMapController } from '../../platform/map_view'
@@ -67,7 +68,7 @@ beforeEach(async () => {
   mocks.regeo.mockResolvedValue({ formattedAddress: '浙江省杭州市西湖区某路', province: '浙江省', city: '杭州市', district: '西湖区' })
   mocks.around.mockResolvedValue({ ok: true, pois: places(20) })
   vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => undefined)
-  vi.spyOn(user, 'saveData').mockResolvedValue(true)
+  vi.spyOn(technician, 'saveProfile').mockResolvedValue(true)
   user.isLogin.value = true
   user.address.value = '旧地址'
 })
@@ -123,14 +124,14 @@ describe('AMapPage', () => {
     await open()
     if (moved) await cameraEnd(30.1, 120.1)
     await done()
-    expect(user.saveData).not.toHaveBeenCalled()
+    expect(technician.saveProfile).not.toHaveBeenCalled()
     expect(overlay.shown.at(-1)).toBe('info:请先在地图上选择服务位置')
     expect(user.address.value).toBe('旧地址')
     expect(NavigatorUtil.pop).not.toHaveBeenCalled()
   })
 
   it('a refused edit keeps the page, the choice and the old address; the next "完成" saves and closes', async () => {
-    vi.mocked(user.saveData).mockImplementationOnce(async () => (overlay.error('参数错误'), false))
+    vi.mocked(technician.saveProfile).mockImplementationOnce(async () => (overlay.error('参数错误'), false))
     await open()
     await cameraEnd(30.123456789, 120.987654321)
     await done()
@@ -138,7 +139,7 @@ describe('AMapPage', () => {
     expect(NavigatorUtil.pop).not.toHaveBeenCalled()
     await done()
     const edit = { lng: 120.987654, lat: 30.123457, serviceLocation: '浙江省杭州市西湖区某路' }
-    expect(vi.mocked(user.saveData).mock.calls).toEqual([[edit], [edit]])
+    expect(vi.mocked(technician.saveProfile).mock.calls).toEqual([[edit], [edit]])
     expect(user.address.value).toBe('浙江省杭州市西湖区某路')
     expect(NavigatorUtil.pop).toHaveBeenCalledOnce()
   })

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
-import { BankCardManager } from '../../common/bank_card_manager'
+import { bankCards } from '../../data/bank_cards'
+import { billOverview } from '../../data/bill_overview'
 import { UserManager } from '../../common/user_manager'
 import { UrlLauncher } from '../../platform/url_launcher'
 import { NavigatorUtil } from '../../utils/navigator_util'
@@ -141,16 +142,14 @@ describe('SelfPage logged in', () => {
     expect(overlay.shown).toEqual(toasts)
   })
 
-  it('log-out clears the session and the card cache, then goes to the login page without waiting', async () => {
+  it('log-out clears the session, the cards and the overview, then goes to the login page without waiting', async () => {
     let finishClear: (done: boolean) => void = () => undefined
     vi.spyOn(user, 'clear').mockReturnValue(new Promise((resolve) => (finishClear = resolve)))
-    BankCardManager.shared.cardList.value = []
-    BankCardManager.shared.updateCount = 2
+    const forgotten = [vi.spyOn(bankCards, 'forget'), vi.spyOn(billOverview, 'forget')]
     open()
     await wrapper.find('.self__logout').trigger('click')
     expect(user.clear).toHaveBeenCalledOnce()
-    expect(BankCardManager.shared.cardList.value).toBeNull()
-    expect(BankCardManager.shared.updateCount).toBe(0)
+    expect(forgotten.map((forget) => forget.mock.calls.length)).toEqual([1, 1])
     expect(NavigatorUtil.goLoginPage).toHaveBeenCalledOnce()
     finishClear(true)
   })

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { UserManager } from '../../common/user_manager'
+import { billOverview } from '../../data/bill_overview'
+import { technician } from '../../data/technician'
 import { BillOverview } from '../../models/bill_overview'
 import { ScheduleItem } from '../../models/schedule_item'
 import { TechnicianInfo } from '../../models/technician_info'
@@ -35,7 +37,7 @@ function stubBackend({ scheduleCount = 2 } = {}) {
 
 async function logIn(): Promise<void> {
   vi.spyOn(Api, 'getUserInfo').mockResolvedValue(TechnicianInfo.fromJson({ ...technicianJson(), lastRoyaltyCalcTime: new Date(2024, 2, 5).getTime() }))
-  await user.getLoginInfo('token')
+  await technician.getLoginInfo('token')
 }
 
 async function open(): Promise<VueWrapper> {
@@ -47,6 +49,7 @@ async function open(): Promise<VueWrapper> {
 const texts = (selector: string) => wrapper.findAll(selector).map((node) => node.text())
 
 beforeEach(() => {
+  billOverview.forget()
   overlay.shown.splice(0)
   for (const name of ['showLoginModal', 'goTodayIncome', 'goWorkTime', 'goNotDoPage', 'goChooseLocation'] as const) {
     vi.spyOn(NavigatorUtil, name).mockImplementation(() => undefined)
@@ -64,7 +67,7 @@ afterEach(async () => {
 describe('WorkBenchPage logged out', () => {
   it('requests nothing, shows the initial figures and offers the login on the guarded cards', async () => {
     const backend = stubBackend()
-    const changeWorkStatus = vi.spyOn(user, 'changeWorkStatus').mockResolvedValue()
+    const changeWorkStatus = vi.spyOn(technician, 'changeWorkStatus').mockResolvedValue()
     await open()
     expect(backend.list).not.toHaveBeenCalled()
     expect(overlay.shown).toEqual([])
@@ -92,7 +95,7 @@ describe('WorkBenchPage logged in', () => {
     expect(backend.list).toHaveBeenCalledWith({ orderStatus: '167', rows: 20, page: 1, lat: 30.27, lng: 120.15 })
     expect(texts('.work-bench__figure')).toEqual(['0.0', '1000.0', '3', '3'])
     expect(wrapper.findAll('.work-bench__caption')[1].text()).toBe('03月05日至今')
-    expect(user.canWithdrawTotal.value).toBe(128)
+    expect(billOverview.canWithdrawText.value).toBe('128.0')
     expect(texts('.work-bench__time')).toEqual(['10:00', '11:00'])
     expect(texts('.order-item__no')).toEqual(['VQ20230501001', 'VQ2'])
     expect(overlay.shown[0]).toBe('show:正在请求服务..')

@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, expect, it, vi, type MockInstance } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { BankCardManager } from '../../common/bank_card_manager'
-import { BankCard } from '../../models/bank_card'
+import { bankCards } from '../../data/bank_cards'
 import { bankCardJson } from '../../test_support/fixtures'
 import { Api } from '../../net/api'
 import { ApiError, ApiException } from '../../net/api_exception'
@@ -16,15 +15,25 @@ useOverlay(overlay)
 
 let wrapper: VueWrapper
 let pop: ReturnType<typeof vi.spyOn>
-let fetchData: ReturnType<typeof vi.spyOn>
+let cardList: MockInstance<typeof Api.getBankCardList>
 const save = () => wrapper.find('.flex-button').trigger('click')
+/** The cards the backend lists from now on, by number. */
+const listing = (...numbers: string[]) =>
+  cardList.mockResolvedValue({ records: numbers.map((cardNumber) => ({ ...bankCardJson(), cardNumber })), total: numbers.length })
+/** The cards as listed before the tap. */
+async function listed(...numbers: string[]): Promise<void> {
+  listing(...numbers)
+  await bankCards.load()
+  cardList.mockClear()
+}
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.restoreAllMocks()
+  bankCards.forget()
+  cardList = vi.spyOn(Api, 'getBankCardList')
+  await listed()
   overlay.shown.length = 0
   pop = vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => undefined)
-  fetchData = vi.spyOn(BankCardManager.shared, 'fetchData').mockResolvedValue()
-  BankCardManager.shared.cardList.value = []
   wrapper = mountPage(AddBankCardPage)
 })
 
@@ -48,12 +57,11 @@ it('saves an empty form as three empty texts and status 0, once however often ta
   expect(add).toHaveBeenCalledTimes(1)
   expect(JSON.stringify(add.mock.calls[0]![0])).toBe('{"bankName":"","cardNumber":"","realName":"","status":0}')
   expect(overlay.shown).toEqual(['show:正在请求..', 'success:添加成功!'])
-  expect([fetchData.mock.calls.length, pop.mock.calls.length]).toEqual([1, 1])
+  expect([cardList.mock.calls.length, pop.mock.calls.length]).toEqual([1, 1])
 })
 
 const refusal = (message: string) => new ApiError(new ApiException(500, message), undefined, { notCarriedOut: true })
 const lost = () => new ApiError(new ApiException(-4, '响应超时'))
-const listed = (cardNumber: string) => (BankCardManager.shared.cardList.value = [BankCard.fromJson({ ...bankCardJson(), cardNumber })])
 
 async function typeCard(): Promise<void> {
   const [name, bank, number] = wrapper.findAll('input')
@@ -64,7 +72,7 @@ async function typeCard(): Promise<void> {
 
 it('sends the texts as typed with status 1 when the switch is on; a refusal reloads the cards and keeps the form', async () => {
   const add = vi.spyOn(Api, 'bankCardAdd').mockRejectedValueOnce(refusal('请输入正确的银行卡号')).mockResolvedValueOnce()
-  fetchData.mockImplementation(async () => void listed('6222021202041187'))
+  listing('6222021202041187')
   await typeCard()
   await wrapper.find('.van-switch').trigger('click')
   await save()
@@ -72,7 +80,7 @@ it('sends the texts as typed with status 1 when the switch is on; a refusal relo
   expect(add).toHaveBeenCalledWith({ bankName: '招商银行', cardNumber: '6225880112343445', realName: ' 林晓 ', status: 1 }, expect.any(String))
   expect(overlay.shown).toEqual(['show:正在请求..', 'error:请输入正确的银行卡号'])
   const number = wrapper.findAll('input')[2]!.element as HTMLInputElement
-  expect([number.value, fetchData.mock.calls.length, pop.mock.calls.length]).toEqual(['6225880112343445', 1, 0])
+  expect([number.value, cardList.mock.calls.length, pop.mock.calls.length]).toEqual(['6225880112343445', 1, 0])
   await save()
   await flushPromises()
   expect(add).toHaveBeenCalledTimes(2)
@@ -84,7 +92,7 @@ it.each<[string, ApiError]>([
   ['a re-send refused as a card already there', refusal('该银行卡已添加')],
 ])('after %s, a card the reloaded list holds counts as added', async (_, failure) => {
   vi.spyOn(Api, 'bankCardAdd').mockRejectedValueOnce(failure)
-  fetchData.mockImplementation(async () => void listed('6225880112343445'))
+  listing('6225880112343445')
   await typeCard()
   await save()
   await flushPromises()
@@ -92,13 +100,13 @@ it.each<[string, ApiError]>([
   expect(pop).toHaveBeenCalledOnce()
 })
 
-it.each<[string, () => void]>([
+it.each<[string, () => Promise<void> | void]>([
   ['already listed before the tap', () => listed('6225880112343445')],
-  ['of cards not loaded before the tap', () => (BankCardManager.shared.cardList.value = null)],
+  ['of cards not loaded before the tap', () => bankCards.forget()],
 ])('keeps the refusal of a card %s', async (_, before) => {
-  before()
+  await before()
   vi.spyOn(Api, 'bankCardAdd').mockRejectedValueOnce(refusal('该银行卡已添加'))
-  fetchData.mockImplementation(async () => void listed('6225880112343445'))
+  listing('6225880112343445')
   await typeCard()
   await save()
   await flushPromises()
@@ -108,7 +116,7 @@ it.each<[string, () => void]>([
 
 it('after a lost reply with the card not listed, the next tap sends the same card under the same key', async () => {
   const add = vi.spyOn(Api, 'bankCardAdd').mockRejectedValueOnce(lost()).mockResolvedValueOnce()
-  fetchData.mockImplementation(async () => void listed('6222021202041187'))
+  listing('6222021202041187')
   await typeCard()
   await save()
   await flushPromises()

@@ -2,7 +2,7 @@ import { getDaysInMonth } from 'date-fns'
 import { shallowRef, type ShallowRef } from 'vue'
 import { BillItem, BillType } from '../../models/bill_item'
 import type { PagedList, PageQuery } from '../../net/api'
-import { reportLoadFailure } from '../../mixins/list_fetch'
+import { tellFailure } from '../../data/failure_policy'
 
 /** Local midnight of a month's first day and of the next month's, epoch milliseconds. */
 export interface MonthBounds {
@@ -80,7 +80,7 @@ export function useMonthIncome(request: (map: PageQuery) => Promise<PagedList>):
     } catch (error) {
       if (mine !== newest) return
       if (state.value.kind !== 'loaded') state.value = { kind: 'failed' }
-      reportLoadFailure(error, 'month income')
+      tellFailure(error, { overlay: false, rows: 'month income' })
     }
   }
 

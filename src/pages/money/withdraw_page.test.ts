@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { BankCardManager } from '../../common/bank_card_manager'
-import { UserManager } from '../../common/user_manager'
-import { BankCard } from '../../models/bank_card'
+import { bankCards } from '../../data/bank_cards'
+import { billOverview } from '../../data/bill_overview'
+import type { JsonObject } from '../../models/json_decode'
 import { BillOverview } from '../../models/bill_overview'
 import { Api } from '../../net/api'
 import { ApiError, ApiException } from '../../net/api_exception'
@@ -16,10 +16,21 @@ import { recordingOverlay } from '../../test_support/recording_overlay'
 const overlay = recordingOverlay()
 useOverlay(overlay)
 
-const cache = BankCardManager.shared
-const card = (id: number, bankName: string, status: number) => BankCard.fromJson({ ...bankCardJson(), id, bankName, status })
+const card = (id: number, bankName: string, status: number): JsonObject => ({ ...bankCardJson(), id, bankName, status })
 const defaultCard = card(5, '招商银行', 1)
 const otherCard = card(6, '建设银行', 0)
+
+/** The cards as the card list screen last listed them. */
+async function listCards(...cards: JsonObject[]): Promise<void> {
+  vi.spyOn(Api, 'getBankCardList').mockResolvedValueOnce({ records: cards, total: cards.length })
+  await bankCards.load({ screen: true })
+}
+
+/** The overview as another screen last read it. */
+async function readOverview(changes: JsonObject): Promise<void> {
+  vi.spyOn(Api, 'billOverview').mockResolvedValueOnce(BillOverview.fromJson({ ...overviewJson(), ...changes }))
+  await billOverview.load()
+}
 
 let wrapper: VueWrapper
 let pop: ReturnType<typeof vi.spyOn>
@@ -38,14 +49,15 @@ const cardRow = () => wrapper.find('.withdraw__card-name').text()
 const typeAmount = (text: string) => wrapper.find('input').setValue(text)
 const tapWithdraw = () => wrapper.find('.flex-button').trigger('click')
 
-beforeEach(() => {
+beforeEach(async () => {
+  vi.restoreAllMocks()
+  bankCards.forget()
+  billOverview.forget()
+  await listCards(defaultCard, otherCard)
+  await readOverview({ canWithdrawTotal: 12345 })
+  // A test counts its own requests.
   vi.restoreAllMocks()
   overlay.shown.length = 0
-  cache.clear()
-  cache.updateCount = 1
-  cache.cardList.value = [defaultCard, otherCard]
-  cache.defaultCard.value = defaultCard
-  UserManager.shared.canWithdrawTotal.value = 123.45
   pop = vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => undefined)
   log = vi.spyOn(Api, 'billGetListPage').mockResolvedValue(logged(1, 500))
 })
@@ -60,12 +72,12 @@ describe('the card row and the balance', () => {
     expect(cardRow()).toBe('招商银行')
     await wrapper.find('.withdraw__card').trigger('click')
     await flushPromises()
-    expect(sheet).toHaveBeenCalledWith([defaultCard, otherCard])
+    expect(sheet.mock.calls[0]?.[0].map((one) => one.id)).toEqual([5, 6])
     expect(cardRow()).toBe('建设银行')
     await typeAmount('1')
     await tapWithdraw()
     expect(submit).toHaveBeenCalledWith(100, 6, expect.any(String))
-    expect(cache.defaultCard.value).toBe(defaultCard)
+    expect(bankCards.payee.value?.id).toBe(5)
   })
 
   it('changes nothing when the sheet closes without a card', async () => {
@@ -76,17 +88,18 @@ describe('the card row and the balance', () => {
     expect(cardRow()).toBe('招商银行')
   })
 
-  it('follows the session commission and a later default card of the cache', async () => {
+  it('follows the commission another screen reads and a card made default on the card list', async () => {
     open('commission')
     expect(wrapper.find('.withdraw__balance').text()).toBe('当前可提现金额123.45元')
-    UserManager.shared.canWithdrawTotal.value = 128
-    cache.defaultCard.value = otherCard
+    await readOverview({ canWithdrawTotal: 12800 })
+    await listCards(card(5, '招商银行', 0), card(6, '建设银行', 1))
     await flushPromises()
     expect([wrapper.find('.withdraw__balance').text(), cardRow()]).toEqual(['当前可提现金额128.0元', '建设银行'])
   })
 
-  it('loads the travel-fee balance for "toll" and the cards when the cache is empty', async () => {
-    cache.clear()
+  it('loads the travel-fee balance for "toll" and the cards the card list screen has not listed', async () => {
+    bankCards.forget()
+    billOverview.forget()
     const cards = vi.spyOn(Api, 'getBankCardList').mockResolvedValue({ records: [bankCardJson()], total: 1 })
     vi.spyOn(Api, 'billOverview').mockResolvedValue(BillOverview.fromJson({ ...overviewJson(), distanceFeeBalance: 2550 }))
     open('toll')
@@ -143,9 +156,9 @@ describe('提现', () => {
     expect(overlay.shown).toEqual(['error:请输入正确的提现金额，最多两位小数'])
   })
 
-  it('pays the default card of the list the card list screen loaded, before the cache has fetched one', async () => {
-    cache.defaultCard.value = null
-    cache.cardList.value = [otherCard, defaultCard]
+  it('pays the default card of the list the card list screen loaded, wherever it stands in the list', async () => {
+    bankCards.forget()
+    await listCards(otherCard, defaultCard)
     const submit = vi.spyOn(Api, 'billSubmitWithdraw').mockResolvedValue(undefined)
     open()
     expect(cardRow()).toBe('招商银行')
@@ -155,10 +168,10 @@ describe('提现', () => {
   })
 
   it.each([
-    ['no default card', () => ((cache.defaultCard.value = null), (cache.cardList.value = [otherCard]))],
-    ['a default card since deleted on the card list', () => (cache.cardList.value = [otherCard])],
+    ['no default card', () => (bankCards.forget(), listCards(otherCard))],
+    ['a default card since deleted on the card list', () => listCards(otherCard)],
   ])('asks for a card when there is no chosen card and %s', async (_, arrange) => {
-    arrange()
+    await arrange()
     const submit = vi.spyOn(Api, 'billSubmitWithdraw')
     open()
     await typeAmount('10')

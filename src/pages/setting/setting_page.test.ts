@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
-import { BankCardManager } from '../../common/bank_card_manager'
+import { bankCards } from '../../data/bank_cards'
+import { billOverview } from '../../data/bill_overview'
 import { UserManager } from '../../common/user_manager'
 import { Api } from '../../net/api'
 import { ApiError, ApiException } from '../../net/api_exception'
@@ -82,15 +83,16 @@ describe('SettingPage', () => {
     expect(shown()).toEqual([])
   })
 
-  it('a confirmed deletion clears the session and the card cache, then opens the login page', async () => {
+  it('a confirmed deletion clears the session, the cards and the overview, then opens the login page', async () => {
     const steps: string[] = []
     vi.spyOn(Api, 'technicianUnregister').mockImplementation(async () => void steps.push('unregister'))
     vi.spyOn(UserManager.shared, 'clear').mockImplementation(async () => (steps.push('clear session'), true))
-    vi.spyOn(BankCardManager.shared, 'clear').mockImplementation(() => void steps.push('clear cards'))
+    vi.spyOn(bankCards, 'forget').mockImplementation(() => void steps.push('clear cards'))
+    vi.spyOn(billOverview, 'forget').mockImplementation(() => void steps.push('clear overview'))
     vi.spyOn(NavigatorUtil, 'goLoginPage').mockImplementation(async () => void steps.push('login page'))
     await answerDeletion('确定')
     await vi.waitFor(() => expect(shown()).toContain('success:注销成功!'))
-    expect(steps).toEqual(['unregister', 'clear session', 'clear cards', 'login page'])
+    expect(steps).toEqual(['unregister', 'clear session', 'clear cards', 'clear overview', 'login page'])
     expect(shown()).toEqual(['show:正在请求..', 'success:注销成功!'])
   })
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { nextTick } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { UserManager } from '../../common/user_manager'
+import { technician } from '../../data/technician'
 import { TechnicianInfo } from '../../models/technician_info'
 import { technicianJson } from '../../test_support/fixtures'
 import { NavigatorUtil } from '../../utils/navigator_util'
@@ -15,7 +16,7 @@ const overlay = recordingOverlay()
 useOverlay(overlay)
 
 let wrapper: VueWrapper
-let saveData: MockInstance<UserManager['saveData']>
+let saveData: MockInstance<typeof technician.saveProfile>
 
 function profile(changes: Record<string, string | null>): void {
   vi.spyOn(UserManager.shared, 'userInfo', 'get').mockReturnValue(TechnicianInfo.fromJson({ ...technicianJson(), ...changes }))
@@ -27,7 +28,7 @@ const save = () => wrapper.find('.flex-button').trigger('click')
 
 beforeEach(() => {
   overlay.shown.splice(0)
-  saveData = vi.spyOn(UserManager.shared, 'saveData').mockResolvedValue(true)
+  saveData = vi.spyOn(technician, 'saveProfile').mockResolvedValue(true)
 })
 
 afterEach(() => {

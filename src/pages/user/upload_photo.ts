@@ -1,5 +1,5 @@
 import { Loading } from '../../common/loading'
-import { ApiError, errorMessage } from '../../net/api_exception'
+import { tellFailure } from '../../data/failure_policy'
 
 /**
  * Runs a photo upload under "正在上传..." and yields the stored file's URL, or
@@ -11,9 +11,7 @@ export async function uploadPhoto(upload: () => Promise<string>): Promise<string
   try {
     return await upload()
   } catch (error) {
-    if (!(error instanceof ApiError)) throw error
-    if (error.cancelled) Loading.dismiss()
-    else Loading.error(errorMessage(error))
+    tellFailure(error)
     return null
   }
 }

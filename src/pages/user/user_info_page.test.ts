@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { UserManager } from '../../common/user_manager'
+import { technician } from '../../data/technician'
 import { TechnicianInfo } from '../../models/technician_info'
 import { Api } from '../../net/api'
 import { ApiError, ApiException } from '../../net/api_exception'
@@ -26,7 +27,7 @@ const user = UserManager.shared
 
 let wrapper: VueWrapper
 let upload: MockInstance<typeof Api.uploadTechnicianFile>
-let saveData: MockInstance<UserManager['saveData']>
+let saveData: MockInstance<typeof technician.saveProfile>
 
 function signIn(changes: Record<string, unknown> = {}): void {
   const info = TechnicianInfo.fromJson({ ...technicianJson(), ...changes })
@@ -46,7 +47,7 @@ const cancelled = () => Object.assign(failure(), { cancelled: true })
 beforeEach(() => {
   overlay.shown.splice(0)
   upload = vi.spyOn(Api, 'uploadTechnicianFile').mockResolvedValue(NEW_URL)
-  saveData = vi.spyOn(user, 'saveData').mockResolvedValue(true)
+  saveData = vi.spyOn(technician, 'saveProfile').mockResolvedValue(true)
 })
 
 afterEach(() => {

@@ -28,7 +28,12 @@ vi.mock('../../utils/common_utils', () => ({ CommonUtils: mocks.common }))
 
 const { default: WorkBenchDetailPage } = await import('./work_bench_detail_page.vue')
 const { default: NoticeDialog } = await import('../../widget/dialogs/notice_dialog.vue')
-const { sendStep } = await import('./service_steps')
+const { orderDetail } = await import('../../data/order_detail')
+const { Intent } = await import('../../net/idempotency')
+
+/** A photo step of order `orderNo` on its way from the photo screen, answered by `reply`. */
+const sendStep = (orderNo: string, reply: () => Promise<undefined>) =>
+  orderDetail.takePhotoStep(orderNo, 6, { what: 'door.jpg', intent: new Intent(), send: reply })
 
 const ORDER_NO = 'VQ20230501001'
 const failure = (message: string) => new ApiError(new ApiException(500, message))
@@ -40,6 +45,7 @@ function detail(order: JsonObject = {}, goods: JsonObject = {}) {
 let wrapper: VueWrapper
 beforeEach(() => {
   vi.clearAllMocks()
+  orderDetail.forget()
   overlay.shown.splice(0)
   mocks.Api.technicianOnTheWay.mockResolvedValue(undefined)
   mocks.common.getCurrentPosition.mockResolvedValue(null)

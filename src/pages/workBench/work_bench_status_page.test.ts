@@ -29,7 +29,8 @@ vi.mock('../../platform/image_picker/photo_scale', () => ({ scalePhoto: async (b
 
 const { default: WorkBenchStatusPage } = await import('./work_bench_status_page.vue')
 const { default: ImagePickerButton } = await import('../../widget/photos/image_picker_button.vue')
-const { isStepRunning, onStepEnded } = await import('./service_steps')
+const { orderDetail } = await import('../../data/order_detail')
+const { isStepRunning, onStepEnded } = orderDetail
 
 const ORDER_NO = 'VQ20240601001'
 const DOOR = new Uint8Array([0xff, 0xd8, 1])

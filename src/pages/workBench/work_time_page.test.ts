@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { UserManager } from '../../common/user_manager'
+import { technician } from '../../data/technician'
 import { ScheduleItem } from '../../models/schedule_item'
 import { Api } from '../../net/api'
 import { ApiError, ApiException } from '../../net/api_exception'
@@ -29,7 +30,7 @@ const submit = () => wrapper!.find('.work-time__submit').trigger('click')
 beforeEach(() => {
   overlay.shown.splice(0)
   vi.spyOn(Api, 'techScheduleChangeSchedule').mockResolvedValue()
-  vi.spyOn(user, 'getTechnicianSchedule').mockResolvedValue()
+  vi.spyOn(technician, 'loadSchedule').mockResolvedValue()
   vi.spyOn(NavigatorUtil, 'pop').mockReturnValue()
 })
 afterEach(() => {
@@ -65,7 +66,7 @@ describe('WorkTimePage', () => {
     await flushPromises()
     expect(Api.techScheduleChangeSchedule).toHaveBeenCalledExactlyOnceWith(['10:00', '25:00', '08:00', '23:30'], 1)
     expect(overlay.shown).toEqual(['show:正在发送...', 'dismiss'])
-    expect(user.getTechnicianSchedule).toHaveBeenCalledOnce()
+    expect(technician.loadSchedule).toHaveBeenCalledOnce()
     expect(NavigatorUtil.pop).toHaveBeenCalledOnce()
   })
 
@@ -108,7 +109,7 @@ describe('WorkTimePage', () => {
     expect(overlay.shown).toEqual(['show:正在发送...', 'error:服务器内部错误'])
     expect(selected()).toEqual(['09:30', '11:00'])
     expect(NavigatorUtil.pop).not.toHaveBeenCalled()
-    expect(user.getTechnicianSchedule).not.toHaveBeenCalled()
+    expect(technician.loadSchedule).not.toHaveBeenCalled()
   })
 
   it('a second tap while the first submit runs sends nothing more', async () => {
