@@ -90,6 +90,17 @@ describe('load', () => {
   })
 })
 
+describe('view', () => {
+  it('a screen opened after a load shows no cards until a load asked since answers', async () => {
+    listing(page(cardJson(1, 1)), page(cardJson(1, 1), cardJson(2, 0)))
+    await bankCards.load()
+    const shown = bankCards.view()
+    expect(shown.value).toBeNull()
+    await bankCards.load({ screen: true })
+    expect(ids(shown.value)).toEqual([1, 2])
+  })
+})
+
 describe('forget', () => {
   it('empties the cards and tells their observers', async () => {
     listing(page(cardJson(1, 0), cardJson(2, 1)))

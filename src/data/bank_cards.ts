@@ -1,4 +1,4 @@
-import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
+import { computed, ref, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
 import { BankCard } from '../models/bank_card'
 import { Api, type NewBankCard } from '../net/api'
 import type { Intent } from '../net/idempotency'
@@ -12,7 +12,8 @@ const cards = shallowRef<BankCard[] | null>(null)
 const lastDefault = shallowRef<BankCard | null>(null)
 let listedByScreen = false
 let asked = 0
-let answered = 0
+/** The number of the load whose cards `cards` holds; loads are numbered as they are asked. */
+const answered = ref(0)
 
 export interface CardLoad {
   /** The card list screen asks, and tells a failure (its rows decoded here); others stay silent. */
@@ -26,13 +27,13 @@ async function load({ screen = false }: CardLoad = {}): Promise<boolean> {
   const mine = ++asked
   const read = await readOrKeep(
     async () => (await Api.getBankCardList({ page: 1, rows: CARD_PAGE_ROWS })).records.map((json) => BankCard.fromJson(json)),
-    { silent: !screen, rows: true, what: '银行卡加载' },
+    { silent: !screen, rows: true, what: '银行卡加载失败' },
   )
   if (!read) return false
   if (screen) listedByScreen = true
   // A slower, older load must not put back the cards a newer one replaced.
-  if (mine > answered) {
-    answered = mine
+  if (mine > answered.value) {
+    answered.value = mine
     cards.value = read
     lastDefault.value = read.find((card) => card.isDefault) ?? lastDefault.value
   }
@@ -59,6 +60,12 @@ export const bankCards = {
     if (card && listed.some((candidate) => candidate.id === card.id)) return card
     return listed.find((candidate) => candidate.isDefault) ?? null
   }) as ComputedRef<BankCard | null>,
+
+  /** What a screen opened now shows: no cards until a load asked from then on has answered, then the newest. */
+  view(): ComputedRef<BankCard[] | null> {
+    const openedAt = asked
+    return computed(() => (answered.value > openedAt ? cards.value : null))
+  },
 
   /** Whether the card list screen has listed them since sign-in: it keeps them current from then on. */
   get listedByScreen(): boolean {
@@ -94,7 +101,7 @@ export const bankCards = {
 
   /** The session ended: the next technician's cards are read anew. */
   forget(): void {
-    answered = asked
+    answered.value = asked
     cards.value = null
     lastDefault.value = null
     listedByScreen = false

@@ -61,7 +61,7 @@ export interface ReadOptions {
   overlay?: string
   /** The toast a success turns the overlay into; without one the overlay just goes. */
   success?: string
-  /** Nothing is told (the page reads by itself, or is gone); the failure is logged under `what`. */
+  /** Nothing is told (the page reads by itself, or is gone); the failure is logged after `what`. */
   silent?: boolean | (() => boolean)
   /** The rows are decoded here: one that does not read is told like a failed request. */
   rows?: boolean
@@ -71,7 +71,7 @@ export interface ReadOptions {
 /** A read: its value, or null when it failed, told as above; the page keeps what it shows. */
 export async function readOrKeep<T>(
   request: () => Promise<T>,
-  { overlay, success, silent = false, rows = false, what = 'read' }: ReadOptions = {},
+  { overlay, success, silent = false, rows = false, what = 'read failed:' }: ReadOptions = {},
 ): Promise<T | null> {
   if (overlay !== undefined) Loading.show(overlay)
   try {
@@ -81,7 +81,7 @@ export async function readOrKeep<T>(
     return value
   } catch (error) {
     if (typeof silent === 'function' ? silent() : silent) {
-      debugPrint(`${what} failed:`, error)
+      debugPrint(what, error)
       if (overlay !== undefined) Loading.dismiss()
     } else {
       tellFailure(error, { overlay: overlay !== undefined, rows: rows ? what : undefined })

@@ -36,7 +36,7 @@ export interface DetailLoad {
 /** Reads order `orderNo` again; yields it, or null when it could not be read. */
 async function load(orderNo: string, { overlay, silent, cancelTag }: DetailLoad = {}): Promise<OrderDetail | null> {
   const request = () => (cancelTag === undefined ? Api.findByOrderNo(orderNo) : Api.findByOrderNo(orderNo, cancelTag))
-  const read = await readOrKeep(request, { overlay, silent, what: 'order detail' })
+  const read = await readOrKeep(request, { overlay, silent, what: 'order detail failed:' })
   if (read) entry(orderNo).value = read
   return read
 }

@@ -71,7 +71,7 @@ export const technician = {
 
 /** Takes the work status the backend holds; null when it could not be read. */
 async function readWorkStatus(): Promise<boolean | null> {
-  const info = await readOrKeep(() => Api.getUserInfo(), { silent: true, what: 'work status' })
+  const info = await readOrKeep(() => Api.getUserInfo(), { silent: true, what: 'work status failed:' })
   if (!info) return null
   user.isWorking.value = UserManager.isOnWork(info)
   return user.isWorking.value
