@@ -8,6 +8,7 @@ import { memorySecureStorage, secureStorage, useSecureStorage } from './platform
 import type { StackNavigator } from './navigation/stack_navigator'
 import { NavigatorUtil } from './utils/navigator_util'
 import { connectClientToSession } from './client_session'
+import { SESSION_RESOURCES } from './data/session_end'
 import { startTestServer, type TestServer } from './test_support/test_server'
 import { useOverlay } from './common/loading'
 import { recordingOverlay } from './test_support/recording_overlay'
@@ -55,8 +56,9 @@ describe('the client and the session', () => {
     expect(server.seen.at(-1)!.headers.token).toBe(UserManager.shared.token)
   })
 
-  it.each([600, 601])('%i clears the session and opens the login page', async (expiry) => {
+  it.each([600, 601])('%i clears the session, forgets every resource and opens the login page', async (expiry) => {
     Global.navigatorKey.current = {} as StackNavigator
+    const forgotten = SESSION_RESOURCES.map((resource) => vi.spyOn(resource, 'forget'))
     server.reply({ code: expiry })
     expect(await code(DioManager.shared.get({ path: '/api/x' }))).toBe(expiry)
     const user = UserManager.shared
@@ -64,6 +66,8 @@ describe('the client and the session', () => {
     await vi.waitFor(async () => expect(await secureStorage().get('quorvel_token')).toBeNull())
     expect(await preferences().getString('quorvel_username')).toBeNull()
     expect(NavigatorUtil.goLoginPage).toHaveBeenCalledTimes(1)
+    expect(forgotten.map((forget) => forget.mock.calls.length)).toEqual(SESSION_RESOURCES.map(() => 1))
+    for (const forget of forgotten) forget.mockRestore()
   })
 
   it('clears the session without navigating before the navigator exists', async () => {

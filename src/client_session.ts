@@ -1,6 +1,6 @@
 import { Global } from './common/global'
 import { UserManager } from './common/user_manager'
-import { billOverview } from './data/bill_overview'
+import { endSession } from './data/session_end'
 import { DioManager } from './net/dio_manager'
 import { NavigatorUtil } from './utils/navigator_util'
 
@@ -9,8 +9,7 @@ export function connectClientToSession(): void {
   DioManager.shared.session = {
     token: () => UserManager.shared.token,
     expired: () => {
-      void UserManager.shared.clear()
-      billOverview.forget()
+      endSession()
       if (Global.navigatorKey.current !== null) NavigatorUtil.goLoginPage()
     },
   }

@@ -1,0 +1,16 @@
+import { UserManager } from '../common/user_manager'
+import { bankCards } from './bank_cards'
+import { billOverview } from './bill_overview'
+import { orderDetail } from './order_detail'
+
+// Log-out, account deletion and an expired session all end here, so no resource keeps what
+// it read for the technician who left.
+
+/** Every resource that keeps what it read; the signed-in technician lives in UserManager's values. */
+export const SESSION_RESOURCES: readonly { forget(): void }[] = [bankCards, billOverview, orderDetail]
+
+/** Ends the session: its values go at once and its stored keys after (not awaited), and every resource forgets. */
+export function endSession(): void {
+  void UserManager.shared.clear()
+  for (const resource of SESSION_RESOURCES) resource.forget()
+}
