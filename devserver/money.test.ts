@@ -75,7 +75,7 @@ describe('withdrawals against balances', () => {
     expect(before[moved] - after[moved]).toBe(12345)
     expect(after[kept]).toBe(before[kept])
     const [entry] = await bills({ type: 3 })
-    expect(entry).toMatchObject({ type: 3, money: 12345 })
+    expect(entry).toMatchObject({ type: 3, money: 12345, account })
     expect((await bills({ type: 3 })).length).toBe(logBefore.length + 1)
     const [debit] = await bills({ type: '2' })
     expect(debit).toMatchObject({ money: 12345, txId: entry!.txId, afterBalance: after[moved] })

@@ -285,18 +285,22 @@ test.describe('withdrawals', () => {
     expect(bodyOf(await submitted)).toEqual({ money: 1000, bankcardInfoId: otherCard!.id })
   })
 
-  test('the withdrawal log asks for type 3 and lists those entries only', async ({ page, backend }) => {
+  test('the withdrawal log asks for type 3, lists those entries only, each titled by its kind', async ({ page, backend }) => {
+    // The newest two: a commission payout, then a travel-fee one.
+    await (await Account.open(backend)).leaveBalances(100, 5)
     await loginAsDemo(page, backend)
     const first = responseFrom(page, LIST_PAGE)
     await openTypedAddress(page, '/withdraw_log')
     const response = await first
     expect(bodyOf(response.request())).toMatchObject({ type: 3, page: 1, rows: 20 })
-    const records = ((await response.json()) as { data: { records: { type: number; money: number }[] } }).data.records
-    expect(records.length).toBeGreaterThan(0)
+    const records = ((await response.json()) as { data: { records: { type: number; money: number; account: string }[] } }).data.records
+    expect(records.length).toBeGreaterThan(2)
     expect(records.every((record) => record.type === 3)).toBe(true)
+    expect(records.slice(0, 2).map((record) => record.account)).toEqual(['distance', 'commission'])
     const log = topPage(page)
     await expect(log.locator('.bill-row')).toHaveCount(records.length)
-    await expect(log.locator('.bill-row__title').first()).toHaveText('服务佣金')
+    await expect(log.locator('.bill-row__title').nth(0)).toHaveText('路费')
+    await expect(log.locator('.bill-row__title').nth(1)).toHaveText('服务佣金')
   })
 })
 

@@ -132,6 +132,7 @@ export function missionItem(row: OrderRow, origin: string, totalDistance: number
 export interface BillRow {
   id: number
   user_id: number
+  account: 'commission' | 'distance'
   type: number
   money: number
   behavior: string
@@ -146,6 +147,7 @@ export interface BillRow {
 
 export function billItem(row: BillRow) {
   return {
+    account: row.account,
     afterBalance: row.after_balance,
     behavior: row.behavior,
     billStatus: row.bill_status,

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { BankCard } from './bank_card'
 import { BillItem } from './bill_item'
 import { BillOverview } from './bill_overview'
+import type { JsonObject } from './json_decode'
 import { bankCardJson, billJson, overviewJson } from '../test_support/fixtures'
 
 const bill = (changes: object) => BillItem.fromJson({ ...billJson(), ...changes })
@@ -30,6 +31,23 @@ describe('BillItem', () => {
     [8, '-', 'static/images/icon_money_yellow.png'],
   ])('type %i shows %s with %s', (type, sign, icon) => {
     expect([bill({ type }).sign, bill({ type }).icon]).toEqual([sign, icon])
+  })
+
+  it.each([
+    ['commission', '服务佣金'],
+    ['distance', '路费'],
+    [null, '服务佣金'],
+    [undefined, '服务佣金'],
+    ['bonus', '服务佣金'],
+  ])('a withdrawal from account %j is titled %s', (account, title) => {
+    expect(bill({ type: 3, account }).withdrawTitle).toBe(title)
+  })
+
+  it('decodes a reply without the account, as older backends send it', () => {
+    const older: JsonObject = { ...billJson(), type: 3 }
+    delete older.account
+    const read = BillItem.fromJson(older)
+    expect([read.account, read.withdrawTitle, read.moneyYuan]).toEqual([null, '服务佣金', '123.45'])
   })
 })
 

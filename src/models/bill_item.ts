@@ -10,8 +10,16 @@ export const BillType = {
   withdrawLog: 3,
 } as const
 
+/** Which balance an entry moves, as the ledger names it. */
+export const BillAccount = {
+  commission: 'commission',
+  distance: 'distance',
+} as const
+
 /** One line of the technician's ledger; `money` is in fen, its direction follows `type`. */
 export class BillItem extends jsonRecord('BillItem', {
+  /** "commission" or "distance"; older replies lack it. */
+  account: 'text?',
   afterBalance: 'int?',
   behavior: 'text',
   billStatus: 'int',
@@ -37,6 +45,11 @@ export class BillItem extends jsonRecord('BillItem', {
   /** "+" for income, "-" for everything else. */
   get sign(): string {
     return this.type === BillType.income ? '+' : '-'
+  }
+
+  /** The withdrawal log's title: the kind withdrawn; an entry without one reads as commission, as it always did. */
+  get withdrawTitle(): string {
+    return this.account === BillAccount.distance ? '路费' : '服务佣金'
   }
 
   get icon(): string {

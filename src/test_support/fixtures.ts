@@ -47,7 +47,7 @@ export const missionJson = (): JsonObject => ({
 })
 
 export const billJson = (): JsonObject => ({
-  afterBalance: null, behavior: '订单收入', billStatus: 1, createdAt: 0, createdBy: 1, flagDelete: 0, id: 41,
+  account: 'commission', afterBalance: null, behavior: '订单收入', billStatus: 1, createdAt: 0, createdBy: 1, flagDelete: 0, id: 41,
   money: 12345, remarks: null, txId: 'TX41', type: 1, userId: 70,
 })
 
