@@ -6,12 +6,15 @@ import { ScheduleItem } from '../../models/schedule_item'
 import { Api } from '../../net/api'
 import { ApiError, ApiException } from '../../net/api_exception'
 import { NavigatorUtil } from '../../utils/navigator_util'
-import { scheduleJson } from '../../test_support/fixtures'
 import { mountPage } from '../../test_support/mount_page'
 import { timeList } from './time_list'
 import WorkTimePage from './work_time_page.vue'
 import { useOverlay } from '../../common/loading'
 import { recordingOverlay } from '../../test_support/recording_overlay'
+import { TechnicianInfo } from '../../models/technician_info'
+import { memoryPreferences, preferences, usePreferences } from '../../platform/preferences'
+import { memorySecureStorage, useSecureStorage } from '../../platform/secure_storage'
+import { scheduleJson, technicianJson } from '../../test_support/fixtures'
 
 const overlay = recordingOverlay()
 useOverlay(overlay)
@@ -33,9 +36,10 @@ beforeEach(() => {
   vi.spyOn(technician, 'loadSchedule').mockResolvedValue()
   vi.spyOn(NavigatorUtil, 'pop').mockReturnValue()
 })
-afterEach(() => {
+afterEach(async () => {
   wrapper?.unmount()
   vi.restoreAllMocks()
+  await user.clear()
 })
 
 describe('timeList', () => {
@@ -136,5 +140,71 @@ describe('WorkTimePage', () => {
     await flushPromises()
     expect(Api.techScheduleChangeSchedule).toHaveBeenCalledTimes(2)
     expect(NavigatorUtil.pop).toHaveBeenCalledOnce()
+  })
+})
+
+describe('WorkTimePage booking mode', () => {
+  const chosen = () => wrapper!.find('.day-chooser__label--on').text()
+  /** Signs in the technician 70 whose profile holds `held` as its mode. */
+  function signIn(held: number | null): void {
+    user.takeProfile(TechnicianInfo.fromJson({ ...technicianJson(), scheduleMode: held }), 'tok')
+  }
+  beforeEach(() => {
+    usePreferences(memoryPreferences())
+    useSecureStorage(memorySecureStorage())
+  })
+
+  it.each<[string, number | null, number | null, string, number]>([
+    ['the profile holds 2', 2, null, '可约2天', 2],
+    ['the profile holds 1, though 2 was sent here before', 1, 2, '仅约今天', 1],
+    ['the profile holds none, 2 was sent here', null, 2, '可约2天', 2],
+    ['neither is known', null, null, '仅约今天', 1],
+  ])('%s: opens on %s and submitting untouched keeps it', async (_case, held, lastSent, label, mode) => {
+    if (lastSent !== null) await preferences().setInt('workTime.scheduleMode.70', lastSent)
+    signIn(held)
+    open('09:30')
+    await flushPromises()
+    expect(chosen()).toBe(label)
+    await submit()
+    await flushPromises()
+    expect(Api.techScheduleChangeSchedule).toHaveBeenCalledExactlyOnceWith(['09:30'], mode)
+  })
+
+  it.each([
+    [2, 0, '仅约今天'],
+    [1, 1, '可约2天'],
+  ])('with %s kept, a tap on label %s before it is read stays the choice', async (kept, label, shown) => {
+    await preferences().setInt('workTime.scheduleMode.70', kept)
+    signIn(null)
+    open('09:30')
+    await wrapper!.findAll('.day-chooser__label')[label]!.trigger('click')
+    await flushPromises()
+    expect(chosen()).toBe(shown)
+  })
+
+  it('a stored mode is kept on this phone and in the profile, so the next visit opens on it', async () => {
+    signIn(1)
+    open('09:30')
+    await wrapper!.findAll('.day-chooser__label')[1]!.trigger('click')
+    await submit()
+    await flushPromises()
+    expect(await preferences().getInt('workTime.scheduleMode.70')).toBe(2)
+    expect(user.userInfo.scheduleMode).toBe(2)
+    wrapper!.unmount()
+
+    open('09:30')
+    await flushPromises()
+    expect(chosen()).toBe('可约2天')
+  })
+
+  it('a refused submit keeps nothing', async () => {
+    vi.mocked(Api.techScheduleChangeSchedule).mockRejectedValue(new ApiError(new ApiException(500, '服务器内部错误')))
+    signIn(1)
+    open('09:30')
+    await wrapper!.findAll('.day-chooser__label')[1]!.trigger('click')
+    await submit()
+    await flushPromises()
+    expect(await preferences().getInt('workTime.scheduleMode.70')).toBeNull()
+    expect(user.userInfo.scheduleMode).toBe(1)
   })
 })
