@@ -37,8 +37,32 @@ describe('OrderItem', () => {
     const wrapper = card(json)
     expect(wrapper.find('.order-item__status').text()).toBe(label)
     expect(wrapper.find('.order-item__distance').text()).toBe(distance)
-    // A start in the past shows the end state.
-    expect(wrapper.find('[role="timer"]').text()).toBe('00:00:00')
+  })
+
+  it('shows the end state for an order to be served whose start is past', () => {
+    const wrapper = card({ orderStatus: 1, orderServiceTime: '2024-03-10 07:00:00' })
+    expect(wrapper.find('.order-item__bottom').text()).toBe('距离开始时间还剩00:00:001.500KM')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  // Only an order still to be served counts down; the others keep the distance alone.
+  it.each([
+    [0, '待付款', '1.500KM', 0],
+    [1, '待服务', '距离开始时间还剩02:03:001.500KM', 1],
+    [2, '服务中', '1.500KM', 0],
+    [3, '待评价', '1.500KM', 0],
+    [4, '已完成', '1.500KM', 0],
+    [5, '已取消', '1.500KM', 0],
+    [6, '上门中', '1.500KM', 0],
+    [7, '服务中', '1.500KM', 0],
+    [9, '未知的定义', '1.500KM', 0],
+  ])('status %i (%s) shows %j at the bottom with %i timer', (orderStatus, label, bottom, timers) => {
+    const wrapper = card({ orderStatus, orderServiceTime: '2024-03-10 10:03:00' })
+    expect(wrapper.find('.order-item__status').text()).toBe(label)
+    expect(wrapper.find('.order-item__bottom').text()).toBe(bottom)
+    expect(wrapper.findAll('[role="timer"]')).toHaveLength(timers)
+    expect(vi.getTimerCount()).toBe(timers)
+    wrapper.unmount()
   })
 
   it('shows the default picture without an image URL', () => {
@@ -48,7 +72,7 @@ describe('OrderItem', () => {
 
   it('opens the order detail with its number and stops ticking when closed', async () => {
     const go = vi.spyOn(NavigatorUtil, 'goWorkBenchDetail').mockImplementation(() => undefined)
-    const wrapper = card({ orderServiceTime: '2024-03-10 09:00:00' })
+    const wrapper = card({ orderStatus: 1, orderServiceTime: '2024-03-10 09:00:00' })
     expect(vi.getTimerCount()).toBe(1)
     await wrapper.trigger('click')
     expect(go).toHaveBeenCalledWith('VQ20230501001')
