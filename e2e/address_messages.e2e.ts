@@ -131,13 +131,13 @@ test.describe('address picking', () => {
       await held
       await route.continue()
     })
-    const search = requestTo(page, AROUND)
+    const listed = responseFrom(page, AROUND)
     const regeo = requestTo(page, REGEO)
     await drag(page, -30, 50)
     await regeo
-    const [lng, lat] = coordinates(await search)
+    const place = ((await (await listed).json()) as { pois: Array<{ name: string; location: string }> }).pois[0]!
     await expect(rows(page)).toHaveCount(20)
-    const name = await rows(page).first().locator('.poi-list__name').textContent()
+    await expect(rows(page).first().locator('.poi-list__name')).toHaveText(place.name)
     await rows(page).first().click()
     const answered = responseFrom(page, REGEO)
     release()
@@ -145,9 +145,34 @@ test.describe('address picking', () => {
 
     const edit = requestTo(page, EDIT)
     await topPage(page).getByRole('button', { name: '完成' }).click()
-    // The saved position is where the technician dragged to, not the tapped place's own.
-    expect((await edit).postDataJSON()).toEqual({ lng, lat, serviceLocation: name })
-    await expect(page.locator('.work-bench__address')).toHaveText(name!)
+    // The tapped place is saved with its own position, not the centre dragged to before.
+    const [lng, lat] = place.location.split(',').map(Number) as [number, number]
+    expect((await edit).postDataJSON()).toEqual({ lng, lat, serviceLocation: place.name })
+    await expect(page.locator('.work-bench__address')).toHaveText(place.name)
+  })
+
+  test('a place found by a search and tapped is saved with its own position, not the centre the map left', async ({ page, backend }) => {
+    const first = await openAddressPage(page, backend)
+    const [centreLng, centreLat] = coordinates(first)
+    const found = responseFrom(page, AROUND)
+    await page.getByPlaceholder('搜索地点').fill('瑜伽')
+    const pois = ((await (await found).json()) as { pois: Array<{ name: string; location: string }> }).pois
+    const place = pois.find((poi) => poi.name === '乐动学院瑜伽馆')
+    expect(place, `乐动学院瑜伽馆 among ${pois.map((poi) => poi.name).join(', ')}`).toBeDefined()
+    const [lng, lat] = place!.location.split(',').map(Number) as [number, number]
+    // Far enough from the centre that saving the centre could not pass for it.
+    expect(Math.hypot(lng - centreLng, lat - centreLat)).toBeGreaterThan(0.001)
+
+    const geocodes = requestsTo(page, REGEO)
+    const row = rows(page).filter({ hasText: '乐动学院瑜伽馆' })
+    await row.click()
+    await expect(row.locator('.poi-list__check')).toBeVisible()
+    const edit = requestTo(page, EDIT)
+    await topPage(page).getByRole('button', { name: '完成' }).click()
+    expect((await edit).postDataJSON()).toEqual({ lng, lat, serviceLocation: '乐动学院瑜伽馆' })
+    await expect(toast(page, '修改成功!')).toBeVisible()
+    await expect(page.locator('.work-bench__address')).toHaveText('乐动学院瑜伽馆')
+    expect(geocodes).toHaveLength(0)
   })
 })
 

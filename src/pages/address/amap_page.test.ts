@@ -105,6 +105,24 @@ describe('the map view under the page', () => {
 })
 
 describe('AMapPage', () => {
+  it.each<[string, boolean, { lng: number; lat: number; serviceLocation: string }]>([
+    ['after a drag alone saves the centre and its address', false, { lng: 120.987654, lat: 30.123457, serviceLocation: '浙江省杭州市西湖区某路' }],
+    ['after a tapped row saves that place with its own position', true, { lng: 116.481235, lat: 39.996123, serviceLocation: '地点2' }],
+  ])('"完成" %s', async (_case, tapRow, saved) => {
+    mocks.around.mockResolvedValue({
+      ok: true,
+      pois: places(20).map((place, i) => (i === 2 ? AMapPoiModel.fromJson({ ...place.toJson(), location: '116.48123456,39.99612345' }) : place)),
+    })
+    await open()
+    await cameraEnd(30.123456789, 120.987654321)
+    if (tapRow) await wrapper.findAll('.poi-list__row')[2]!.trigger('click')
+    // The move the tap caused ends where the place is; it is not taken as a drag.
+    if (tapRow) await cameraEnd(39.99612345, 116.48123456)
+    await done()
+    expect(vi.mocked(technician.saveProfile).mock.calls).toEqual([[saved]])
+    expect(user.address.value).toBe(saved.serviceLocation)
+  })
+
   it('looks up a new centre once; a move keeping either coordinate is ignored', async () => {
     await open()
     await cameraEnd(30.1, 120.1)
