@@ -51,6 +51,44 @@ async function pullDown(page: Page): Promise<void> {
 }
 
 test.describe('task tabs', () => {
+  test('the tab strip covers no part of the list: the first card starts below it and a tap on its top edge opens it', async ({ page, backend }) => {
+    await openTasks(page, backend)
+    const first = rows(page).first()
+    await expect(first).toBeVisible()
+    await expect(page.locator('.app-toast--loading')).toBeHidden()
+    // Measured once the tab has slid fully in.
+    await expect.poll(async () => (await page.locator('.mession').boundingBox())?.x).toBe(0)
+    const boxes = await page.locator('.mession').evaluate((mession) => {
+      const box = (selector: string) => mession.querySelector(selector)!.getBoundingClientRect().toJSON() as DOMRect
+      const list = mession.querySelector('[role="tabpanel"][aria-hidden="false"] .refresh-list')!
+      const card = list.querySelector('.mession-item')!.getBoundingClientRect()
+      const listBox = list.getBoundingClientRect()
+      const strip = mession.querySelector('.van-tabs__wrap')!
+      // What a finger meets along the list's top line and the card's top line, clear of its rounded corners.
+      const along = (y: number) => [card.left + 10, card.left + card.width / 2, card.right - 10].map((x) => document.elementFromPoint(x, y))
+      return {
+        strip: box('.van-tabs__wrap'),
+        nav: box('.van-tabs__nav'),
+        card: card.toJSON() as DOMRect,
+        list: listBox.toJSON() as DOMRect,
+        listTopInStrip: along(listBox.top + 0.5).map((hit) => strip.contains(hit)),
+        cardTopInCard: along(card.top + 0.5).map((hit) => list.querySelector('.mession-item')!.contains(hit)),
+      }
+    })
+    expect(boxes.strip.height).toBe(40)
+    expect(boxes.nav.bottom).toBeLessThanOrEqual(boxes.strip.bottom)
+    expect(boxes.list.top).toBeGreaterThanOrEqual(boxes.strip.bottom)
+    expect(boxes.card.top).toBeGreaterThanOrEqual(boxes.strip.bottom)
+    expect(boxes.listTopInStrip).toEqual([false, false, false])
+    expect(boxes.cardTopInCard).toEqual([true, true, true])
+
+    const opened = requestTo(page, '/api/authTech/technician/findByOrderNo')
+    await page.touchscreen.tap(boxes.card.left + boxes.card.width / 2, boxes.card.top + 1)
+    const orderNo = new URL((await opened).url()).searchParams.get('orderNo')
+    expect(orderNo).toMatch(/^\S+$/)
+    await expect(page.locator('[data-path^="/work_bench_detail"] .work-bench-detail__order-no')).toContainText(orderNo!)
+  })
+
   test('each tab asks for its first page when first shown and lists its orders', async ({ page, backend }) => {
     expect(await openTasks(page, backend)).toEqual({ rows: 20, page: 1, total: 1, orderStatus: '' })
     await expect(taskTab(page, '全部')).toHaveCSS('color', 'rgb(78, 162, 249)')
