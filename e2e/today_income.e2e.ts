@@ -104,7 +104,9 @@ test('the expected income, the commission rules and today\'s completed orders as
   await expect(cards(page).locator('.order-item__name')).toHaveText(['全身精油推拿', '足底按摩'])
   await expect(cards(page).locator('.order-item__fee')).toHaveText(['¥199.0', '¥20.0', '¥99.9', '¥15.0'])
   await expect(cards(page).locator('.order-item__distance')).toHaveText(['2.346KM', '未知'])
-  await expect(cards(page).getByRole('timer')).toHaveText(['00:00:00', '00:00:00'])
+  // A completed order has no start left to count down to.
+  await expect(cards(page).locator('.order-item__bottom')).toHaveText(['2.346KM', '未知'])
+  await expect(cards(page).getByRole('timer')).toHaveCount(0)
   await expect(placeholder(page)).toHaveCount(0)
 })
 
