@@ -13,6 +13,7 @@ import { _reportErrorAndLog } from './base/report_error'
 import { leaveApp, listenForBackButton } from './navigation/leave_app'
 import { installLocalization } from './utils/my_localizations_delegate'
 import { connectClientToSession } from './client_session'
+import { connectLocationRefusal } from './location_refusal'
 
 function showStartupFailure(message: string): void {
   const root = document.getElementById('app')
@@ -43,6 +44,7 @@ function main(): void {
   })
   Global.navigatorKey.current = navigator
   connectClientToSession()
+  connectLocationRefusal()
   window.addEventListener('popstate', (event) => navigator.onPopState(event.state))
   listenForBackButton(navigator)
   navigator.setHome({

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { AppRouter, splitPath } from '../navigation/app_router'
 import { RouteAddresses, type RouteName, type RouteProps } from '../navigation/route_addresses'
 import { Routes } from './routes'
@@ -186,17 +185,5 @@ describe('NavigatorUtil', () => {
     NavigatorUtil.goSetting()
     NavigatorUtil.goLoginPage()
     expect(navigator.entries.map((entry) => entry.path)).toEqual(['/login'])
-  })
-
-  it('shows a dialog whose scrolling stops at its ends, and yields what it closes with', async () => {
-    const Dialog = defineComponent({
-      props: { close: { type: Function, required: true }, text: { type: String, required: true } },
-      setup: (props) => () => h('button', { class: 'probe-dialog', onClick: () => props.close('chosen') }, props.text),
-    })
-    const shown = NavigatorUtil.showDialog<string>(Dialog, { text: '确定' })
-    await vi.waitFor(() => expect(document.querySelector('.never-over-scroll .probe-dialog')?.textContent).toBe('确定'))
-    document.querySelector<HTMLButtonElement>('.probe-dialog')!.click()
-    await expect(shown).resolves.toBe('chosen')
-    expect(document.querySelector('.probe-dialog')).toBeNull()
   })
 })

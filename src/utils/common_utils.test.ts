@@ -18,7 +18,7 @@ const user = vi.hoisted(() => ({ canUseLocation: true }))
 vi.mock('../platform/location', () => ({ LocationService: location }))
 vi.mock('../platform/device_info', () => ({ DeviceInfo: device }))
 vi.mock('../platform/clipboard', () => ({ ClipboardService: clipboard }))
-vi.mock('../widget/dialogs/main_util', () => ({ MainUtil: { showSnackBar: snackBar } }))
+vi.mock('../common/permission_refusal', () => ({ LocationRefusal: { tell: snackBar } }))
 vi.mock('../common/user_manager', () => ({ UserManager: { shared: user } }))
 
 const { CommonUtils, PERMISSION_TIME_LIMIT_MS } = await import('./common_utils')

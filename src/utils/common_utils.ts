@@ -1,10 +1,10 @@
 import { Loading } from '../common/loading'
+import { LocationRefusal } from '../common/permission_refusal'
 import { UserManager } from '../common/user_manager'
 import { ClipboardService } from '../platform/clipboard'
 import { DeviceInfo } from '../platform/device_info'
 import { LocationService, type LocationResult } from '../platform/location'
 import { debugPrint } from '../base/debug_log'
-import { MainUtil } from '../widget/dialogs/main_util'
 
 /** How long a caller waits for the location permission before taking it as refused. */
 export const PERMISSION_TIME_LIMIT_MS = 5000
@@ -61,12 +61,12 @@ export class CommonUtils {
     if (await CommonUtils.requestLocationOrTurnOff()) void CommonUtils.getCurrentPosition()
   }
 
-  /** The permission asked only when not yet granted; a refusal shows the snack bar to the settings. */
+  /** The permission asked only when not yet granted; a refusal is told as the start-up set (the snack bar to the settings). */
   static async askLocationPermission(): Promise<boolean> {
     let state = await LocationService.checkPermission()
     if (state !== 'granted') state = await LocationService.requestPermission()
     const granted = state === 'granted'
-    if (!granted) MainUtil.showSnackBar()
+    if (!granted) LocationRefusal.tell()
     return granted
   }
 

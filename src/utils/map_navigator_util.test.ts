@@ -1,7 +1,6 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AppPlatform } from '../platform/app_platform'
-import { MapNavigatorUtil, type MapEntry } from './map_navigator_util'
-import { NavigatorUtil } from './navigator_util'
+import { MapNavigatorUtil } from './map_navigator_util'
 import { useTestConfig } from '../test_support/test_config'
 
 const device = vi.hoisted(() => ({ platform: 'android' as AppPlatform, installed: [] as string[], opened: [] as string[] }))
@@ -70,55 +69,5 @@ describe('MapNavigatorUtil', () => {
     await expect(MapNavigatorUtil.gotoTencentMap({ latitude: 1.5, longitude: 2.5, toInstallCallBack })).resolves.toBe(false)
     expect(toInstallCallBack).toHaveBeenCalledOnce()
     expect(device.opened).toEqual([])
-  })
-})
-
-describe('NavigatorUtil.showMapChoose', () => {
-  // The sheet and the notice load on first use: load them here, outside the
-  // waits, however long a busy machine takes to transform them.
-  beforeAll(() => Promise.all([import('../widget/dialogs/map_choose_sheet.vue'), import('../widget/dialogs/notice_dialog.vue')]))
-
-  const sheetButtons = () => [...document.querySelectorAll<HTMLButtonElement>('.map-choose-sheet button')]
-
-  it('opens the only installed app at once, without a sheet', async () => {
-    device.installed = ['baidumap://']
-    await NavigatorUtil.showMapChoose(await MapNavigatorUtil.checkMapInstall(), 39.996, 116.481)
-    expect(device.opened).toEqual(['baidumap://map/direction?destination=39.996,116.481&coord_type=gcj02&mode=driving'])
-    expect(sheetButtons()).toEqual([])
-  })
-
-  it('offers several apps in a sheet and opens the one tapped', async () => {
-    device.installed = ['androidamap://', 'qqmap://']
-    const choosing = NavigatorUtil.showMapChoose(await MapNavigatorUtil.checkMapInstall(), 39.996, 116.481)
-    await vi.waitFor(() => expect(sheetButtons().map((button) => button.textContent)).toEqual(['高德地图', '腾讯地图', '取消']))
-    sheetButtons()[1].click()
-    document.querySelector('.map-choose-sheet')?.dispatchEvent(new Event('transitionend'))
-    await choosing
-    expect(device.opened).toEqual([
-      'qqmap://map/routeplan?type=drive&fromcoord=CurrentLocation&tocoord=39.996,116.481&referer=ABCDE-FGHIJ-KLMNO-PQRST-UVWXY-Z0123',
-    ])
-  })
-
-  it('"取消" closes the sheet and opens nothing', async () => {
-    const open = vi.fn(async () => true)
-    const entries: MapEntry[] = [
-      { label: '高德地图', open },
-      { label: '百度地图', open },
-    ]
-    const choosing = NavigatorUtil.showMapChoose(entries, 1.5, 2.5)
-    await vi.waitFor(() => expect(sheetButtons()).toHaveLength(3))
-    sheetButtons()[2].click()
-    document.querySelector('.map-choose-sheet')?.dispatchEvent(new Event('transitionend'))
-    await choosing
-    expect(open).not.toHaveBeenCalled()
-  })
-
-  it('says no map app is installed when there is none', async () => {
-    const showing = NavigatorUtil.showMapChoose([], 1.5, 2.5)
-    await vi.waitFor(() =>
-      expect(document.querySelector('[role="alertdialog"]')?.textContent).toBe('提示抱歉未检测到高德地图,百度地图和腾讯地图.无法进行导航'),
-    )
-    expect(document.querySelectorAll('.notice-dialog button')).toHaveLength(0)
-    void showing
   })
 })

@@ -37,6 +37,9 @@ vi.mock('../../platform/map_view', () => ({
 vi.mock('../../widget/dialogs/main_util', () => ({ MainUtil: { showSnackBar: () => (mocks.snackBars += 1) } }))
 vi.mock('../../net/amap_web_api', () => ({ AROUND_PAGE_SIZE: 20, AMapWebApi: { regeo: mocks.regeo, around: mocks.around } }))
 
+// A refused permission is told as the start-up wires it.
+const { connectLocationRefusal } = await import('../../location_refusal')
+connectLocationRefusal()
 const { NavigatorUtil } = await import('../../utils/navigator_util')
 const { default: AMapPage } = await import('./amap_page.vue')
 const { default: SearchInputWidget } = await import('../../widget/forms/search_input_widget.vue')

@@ -6,6 +6,7 @@ import { billOverview } from '../../data/bill_overview'
 import { UserManager } from '../../common/user_manager'
 import { UrlLauncher } from '../../platform/url_launcher'
 import { NavigatorUtil } from '../../utils/navigator_util'
+import { Dialogs } from '../../widget/dialogs/dialogs'
 import { mountPage } from '../../test_support/mount_page'
 import SelfPage from './self_page.vue'
 import { useOverlay } from '../../common/loading'
@@ -35,8 +36,8 @@ const alertButton = (label: string): HTMLButtonElement | undefined =>
 
 beforeEach(() => {
   overlay.shown.splice(0)
+  vi.spyOn(Dialogs, 'showLoginModal').mockImplementation(() => undefined)
   for (const name of [
-    'showLoginModal',
     'goSetting',
     'goIncome',
     'goMessageListPage',
@@ -73,7 +74,7 @@ describe('SelfPage logged out', () => {
     await tap('.self__figure', 0)
     await tap('.self__figure', 1)
     for (const index of [0, 1, 2]) await tap('.self__row', index)
-    expect(NavigatorUtil.showLoginModal).toHaveBeenCalledTimes(6)
+    expect(Dialogs.showLoginModal).toHaveBeenCalledTimes(6)
     expect(NavigatorUtil.goIncome).not.toHaveBeenCalled()
     expect(changePageTab).not.toHaveBeenCalled()
     expect(NavigatorUtil.goMessageListPage).not.toHaveBeenCalled()
@@ -118,7 +119,7 @@ describe('SelfPage logged in', () => {
     open()
     await tap(selector, index)
     check()
-    expect(NavigatorUtil.showLoginModal).not.toHaveBeenCalled()
+    expect(Dialogs.showLoginModal).not.toHaveBeenCalled()
   })
 
   it.each([

@@ -9,6 +9,7 @@ import { TechnicianInfo } from '../../models/technician_info'
 import { Api } from '../../net/api'
 import { CommonUtils } from '../../utils/common_utils'
 import { NavigatorUtil } from '../../utils/navigator_util'
+import { Dialogs } from '../../widget/dialogs/dialogs'
 import { missionJson, overviewJson, scheduleJson, technicianJson } from '../../test_support/fixtures'
 import { mountPage } from '../../test_support/mount_page'
 import WorkBenchPage from './work_bench_page.vue'
@@ -51,7 +52,8 @@ const texts = (selector: string) => wrapper.findAll(selector).map((node) => node
 beforeEach(() => {
   billOverview.forget()
   overlay.shown.splice(0)
-  for (const name of ['showLoginModal', 'goTodayIncome', 'goWorkTime', 'goNotDoPage', 'goChooseLocation'] as const) {
+  vi.spyOn(Dialogs, 'showLoginModal').mockImplementation(() => undefined)
+  for (const name of ['goTodayIncome', 'goWorkTime', 'goNotDoPage', 'goChooseLocation'] as const) {
     vi.spyOn(NavigatorUtil, name).mockImplementation(() => undefined)
   }
   vi.spyOn(CommonUtils, 'requestLocationPermission').mockResolvedValue(true)
@@ -78,7 +80,7 @@ describe('WorkBenchPage logged out', () => {
     await wrapper.findAll('.work-bench__column')[0].trigger('click')
     await wrapper.find('.work-bench__work-time').trigger('click')
     await wrapper.findAll('.work-bench__small')[1].trigger('click')
-    expect(NavigatorUtil.showLoginModal).toHaveBeenCalledTimes(3)
+    expect(Dialogs.showLoginModal).toHaveBeenCalledTimes(3)
     expect(NavigatorUtil.goTodayIncome).not.toHaveBeenCalled()
 
     await wrapper.find('.work-bench__status').trigger('click')

@@ -7,6 +7,7 @@ import { BillOverview } from '../../models/bill_overview'
 import { Api } from '../../net/api'
 import { ApiError, ApiException } from '../../net/api_exception'
 import { NavigatorUtil } from '../../utils/navigator_util'
+import { Dialogs } from '../../widget/dialogs/dialogs'
 import { bankCardJson, billJson, overviewJson } from '../../test_support/fixtures'
 import { mountPage } from '../../test_support/mount_page'
 import WithdrawPage from './withdraw_page.vue'
@@ -66,7 +67,7 @@ afterEach(() => wrapper.unmount())
 
 describe('the card row and the balance', () => {
   it('shows the default card until a card is chosen in the sheet, which then wins for this page', async () => {
-    const sheet = vi.spyOn(NavigatorUtil, 'showChooseBankCardSheet').mockResolvedValue(6)
+    const sheet = vi.spyOn(Dialogs, 'showChooseBankCardSheet').mockResolvedValue(6)
     const submit = vi.spyOn(Api, 'billSubmitWithdraw').mockResolvedValue()
     open()
     expect(cardRow()).toBe('招商银行')
@@ -81,7 +82,7 @@ describe('the card row and the balance', () => {
   })
 
   it('changes nothing when the sheet closes without a card', async () => {
-    vi.spyOn(NavigatorUtil, 'showChooseBankCardSheet').mockResolvedValue(undefined)
+    vi.spyOn(Dialogs, 'showChooseBankCardSheet').mockResolvedValue(undefined)
     open()
     await wrapper.find('.withdraw__card').trigger('click')
     await flushPromises()

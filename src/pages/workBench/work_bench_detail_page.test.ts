@@ -16,13 +16,15 @@ useOverlay(overlay)
 
 const mocks = vi.hoisted(() => ({
   Api: { findByOrderNo: vi.fn(), technicianOnTheWay: vi.fn() },
-  navigator: { goWorkBenchStatusPage: vi.fn(), showDialog: vi.fn(), showMapChoose: vi.fn() },
+  navigator: { goWorkBenchStatusPage: vi.fn() },
+  dialogs: { showDialog: vi.fn(), showMapChoose: vi.fn() },
   checkMapInstall: vi.fn(),
   common: { copy: vi.fn(), getCurrentPosition: vi.fn() },
 }))
 useTestConfig({ apiBaseUrl: 'http://127.0.0.1/' })
 vi.mock('../../net/api', () => ({ Api: mocks.Api }))
 vi.mock('../../utils/navigator_util', () => ({ NavigatorUtil: mocks.navigator }))
+vi.mock('../../widget/dialogs/dialogs', () => ({ Dialogs: mocks.dialogs }))
 vi.mock('../../utils/map_navigator_util', () => ({ MapNavigatorUtil: { checkMapInstall: mocks.checkMapInstall } }))
 vi.mock('../../utils/common_utils', () => ({ CommonUtils: mocks.common }))
 
@@ -287,11 +289,11 @@ describe('WorkBenchDetailPage address', () => {
     mocks.checkMapInstall.mockResolvedValueOnce([])
     await wrapper.get('.work-bench-detail__address').trigger('click')
     await flushPromises()
-    expect(mocks.navigator.showDialog).toHaveBeenCalledExactlyOnceWith(NoticeDialog, {
+    expect(mocks.dialogs.showDialog).toHaveBeenCalledExactlyOnceWith(NoticeDialog, {
       title: '提示',
       content: '抱歉未检测到高德地图和腾讯地图.无法进行导航',
     })
-    expect(mocks.navigator.showMapChoose).not.toHaveBeenCalled()
+    expect(mocks.dialogs.showMapChoose).not.toHaveBeenCalled()
   })
 
   it('hands the installed apps and the customer\'s coordinates to the chooser', async () => {
@@ -300,6 +302,6 @@ describe('WorkBenchDetailPage address', () => {
     mocks.checkMapInstall.mockResolvedValueOnce(installed)
     await wrapper.get('.work-bench-detail__address').trigger('click')
     await flushPromises()
-    expect(mocks.navigator.showMapChoose).toHaveBeenCalledExactlyOnceWith(installed, 39.996, 116.481)
+    expect(mocks.dialogs.showMapChoose).toHaveBeenCalledExactlyOnceWith(installed, 39.996, 116.481)
   })
 })

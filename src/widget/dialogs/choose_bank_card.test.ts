@@ -4,6 +4,7 @@ import { BankCard } from '../../models/bank_card'
 import { NavigatorUtil } from '../../utils/navigator_util'
 import { bankCardJson } from '../../test_support/fixtures'
 import ChooseBankCardWidget from './choose_bank_card.vue'
+import { Dialogs } from './dialogs'
 
 // The sheet around the chooser loads on first use: load it outside the waits.
 beforeAll(() => import('./panel_sheet.vue'))
@@ -34,7 +35,7 @@ it('ticks the tapped card alone and confirms its id', async () => {
 
 it('"添加银行卡" closes the chooser with no card, then opens the form', async () => {
   const openForm = vi.spyOn(NavigatorUtil, 'goAddBankCard').mockImplementation(() => undefined)
-  const choosing = NavigatorUtil.showChooseBankCardSheet(cards)
+  const choosing = Dialogs.showChooseBankCardSheet(cards)
   await vi.waitFor(() => expect(document.querySelectorAll('.choose-card .sheet-row')).toHaveLength(3))
   document.querySelectorAll<HTMLElement>('.choose-card .sheet-row')[2]!.click()
   document.querySelector('.van-popup')?.dispatchEvent(new Event('transitionend'))
