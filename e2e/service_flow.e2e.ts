@@ -261,3 +261,65 @@ test('each recruitment photo box shows the percent of its own upload', async ({ 
   const url = await box.locator('img').getAttribute('src')
   expect(jpegSize(await storedFile(backend, url ?? ''))).toEqual({ width: 1440, height: 1920 })
 })
+
+test('a photo sent on a slow network stays in its box while the stored one downloads back', async ({ page, backend }) => {
+  await loginAsDemo(page, backend)
+  const camera = await cameraJpeg(page)
+  await openWaitingOrder(page)
+  await stepButton(page).click()
+  await expect(stepButton(page)).toHaveText('到达')
+  await stepButton(page).click()
+
+  // The stored photo's way back is held until the test lets it go: as slow as a network can be.
+  const isStored = (url: URL) => /^\/uploads\/[0-9a-f]{32}\.jpg$/.test(url.pathname)
+  let release = () => undefined as void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(isStored, async (route) => {
+    await held
+    await route.continue()
+  })
+  const box = photoScreen(page).locator('.work-bench-status__photo').first()
+  // What the box shows, each change as a frame saw it: its placeholder, the picked photo, the
+  // image's own grey loading face, or the stored photo.
+  await box.evaluate((element) => {
+    const seen: string[] = []
+    ;(window as unknown as { boxStates: string[] }).boxStates = seen
+    const look = () => {
+      const state = element.querySelector('.image-picker-button__local')
+        ? 'picked'
+        : element.querySelector('.van-image__loading, .van-image__error')
+          ? 'grey'
+          : element.querySelector('img.van-image__img')
+            ? 'stored'
+            : 'placeholder'
+      if (seen[seen.length - 1] !== state) seen.push(state)
+      requestAnimationFrame(look)
+    }
+    look()
+  })
+
+  const upload = responseFrom(page, UPLOAD_PATH)
+  const download = page.waitForRequest((request) => isStored(new URL(request.url())))
+  await choosePhoto(page, camera)
+  const { data: url } = (await (await upload).json()) as { data: string }
+  expect((await download).url()).toBe(url)
+  await expect(box.locator('img')).toHaveAttribute('src', url)
+  const picked = box.locator('.image-picker-button__local')
+  await expect(picked).toHaveCSS('background-image', /^url\("blob:/)
+  // It covers the whole frame, above whatever else the frame holds.
+  const frame = box.locator('.image-picker-button__frame')
+  const area = (await frame.boundingBox())!
+  expect(await picked.boundingBox()).toEqual(area)
+  const topInFrame = await frame.evaluate(
+    (element, { x, y }) => document.elementsFromPoint(x, y).find((hit) => element.contains(hit) && hit !== element)?.className,
+    { x: area.x + 4, y: area.y + 4 },
+  )
+  expect(topInFrame).toBe('image-picker-button__local')
+
+  const downloaded = page.waitForResponse((response) => response.url() === url)
+  release()
+  expect((await downloaded).status()).toBe(200)
+  await expect(picked).toHaveCount(0)
+  await expect.poll(() => box.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1440)
+  expect(await page.evaluate(() => (window as unknown as { boxStates: string[] }).boxStates)).toEqual(['placeholder', 'picked', 'stored'])
+})

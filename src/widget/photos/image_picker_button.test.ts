@@ -136,6 +136,82 @@ describe('ImagePickerButton', () => {
   })
 })
 
+describe('ImagePickerButton while the uploaded photo downloads', () => {
+  const OLD = 'http://127.0.0.1/uploads/old.jpg'
+  const NEW = 'http://127.0.0.1/uploads/new.jpg'
+  let made: string[]
+  let revoked: string[]
+  beforeEach(() => {
+    made = []
+    revoked = []
+    let count = 0
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => {
+      made.push(`blob:picked-${++count}`)
+      return made.at(-1)!
+    })
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => void revoked.push(url))
+  })
+  afterEach(() => vi.mocked(URL.createObjectURL).mockRestore())
+
+  async function pick(wrapper: ReturnType<typeof mountButton>): Promise<void> {
+    picker.pickImage.mockResolvedValue(file(async () => BYTES))
+    await wrapper.trigger('click')
+    sheetButton('从相册选择').click()
+    await flushPromises()
+  }
+  const local = (wrapper: ReturnType<typeof mountButton>) => wrapper.find('.image-picker-button__local')
+  const remote = (wrapper: ReturnType<typeof mountButton>) => wrapper.get('img.van-image__img')
+
+  it.each([
+    ['an empty box', null],
+    ['a box with a photo', OLD],
+  ])('%s shows the picked photo from the new URL until that one has loaded', async (_case, before) => {
+    const wrapper = mountButton({ imageUrl: before })
+    await pick(wrapper)
+    // The upload runs: the box shows what it showed.
+    expect(local(wrapper).exists()).toBe(false)
+    expect(wrapper.find('.plus').exists()).toBe(before === null)
+
+    await wrapper.setProps({ imageUrl: NEW })
+    expect(local(wrapper).attributes('style')).toContain(`background-image: url("blob:picked-1")`)
+    expect(local(wrapper).attributes('aria-hidden')).toBe('true')
+    expect(remote(wrapper).attributes('src')).toBe(NEW)
+    expect(revoked).toEqual([])
+
+    await remote(wrapper).trigger('load')
+    expect(local(wrapper).exists()).toBe(false)
+    expect(remote(wrapper).attributes('src')).toBe(NEW)
+    expect(revoked).toEqual(['blob:picked-1'])
+  })
+
+  it('keeps the picked photo when the new URL fails to load', async () => {
+    const wrapper = mountButton()
+    await pick(wrapper)
+    await wrapper.setProps({ imageUrl: NEW })
+    await remote(wrapper).trigger('error')
+    expect(local(wrapper).attributes('style')).toContain('blob:picked-1')
+  })
+
+  it('a new URL that no pick preceded shows no picked photo', async () => {
+    const wrapper = mountButton({ imageUrl: OLD })
+    await wrapper.setProps({ imageUrl: NEW })
+    expect(local(wrapper).exists()).toBe(false)
+    expect(made).toEqual([])
+  })
+
+  it('shows only the newest pick, and lets go of every picked photo by the time it is gone', async () => {
+    const wrapper = mountButton()
+    await pick(wrapper)
+    await pick(wrapper)
+    expect(revoked).toEqual(['blob:picked-1'])
+    await wrapper.setProps({ imageUrl: NEW })
+    expect(local(wrapper).attributes('style')).toContain('blob:picked-2')
+    await pick(wrapper)
+    wrapper.unmount()
+    expect(revoked.sort()).toEqual(['blob:picked-1', 'blob:picked-2', 'blob:picked-3'])
+  })
+})
+
 describe('ImagePickerWapper', () => {
   it('shows its child unchanged and picks on a tap of it', async () => {
     picker.pickImage.mockResolvedValue(file(async () => BYTES))
