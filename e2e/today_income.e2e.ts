@@ -129,6 +129,42 @@ test('the rules open collapsed to three lines with "展开" and fold back with "
   await expect(rules.getByRole('button', { name: '展开' })).toBeVisible()
 })
 
+test('collapsed, "展开" sits beside the third line: no character is cut or lies under it', async ({ page, backend }) => {
+  await pinOverview(page, { todayPredictIncome: 0, todayOrderCount: 0 })
+  await pinCompletedOrders(page, [])
+  await openTodayIncome(page, backend)
+  const rules = todayIncome(page).locator('.today-income__rules')
+  const more = rules.getByRole('button', { name: '展开' })
+  await expect(more).toBeVisible()
+  await expect.poll(async () => (await todayIncome(page).boundingBox())?.x).toBe(0)
+  const drawn = await rules.locator('.expand-text__body--clamped').evaluate((body, control) => {
+    const box = body.getBoundingClientRect()
+    const button = control!.getBoundingClientRect()
+    const overlaps = (a: DOMRect, b: DOMRect) => a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5
+    const text = Array.from(body.childNodes).find((node) => node.nodeType === Node.TEXT_NODE)!
+    const range = document.createRange()
+    const seen = { whole: 0, cut: [] as string[], underControl: [] as string[], lines: new Set<number>() }
+    for (let at = 0; at < (text.textContent ?? '').length; at += 1) {
+      range.setStart(text, at)
+      range.setEnd(text, at + 1)
+      const glyph = range.getBoundingClientRect()
+      const char = range.toString()
+      if (glyph.width === 0 || glyph.top >= box.bottom - 0.5) continue
+      const inside = glyph.left >= box.left - 0.5 && glyph.right <= box.right + 0.5 && glyph.bottom <= box.bottom + 0.5
+      if (!inside) seen.cut.push(char)
+      else seen.whole += 1
+      if (overlaps(glyph, button)) seen.underControl.push(char)
+      seen.lines.add(Math.round(glyph.top))
+    }
+    return { whole: seen.whole, cut: seen.cut, underControl: seen.underControl, lines: seen.lines.size, beside: button.left >= box.left && button.bottom <= box.bottom + 0.5 }
+  }, await more.elementHandle())
+  expect(drawn.cut).toEqual([])
+  expect(drawn.underControl).toEqual([])
+  expect(drawn.lines).toBe(3)
+  expect(drawn.whole).toBeGreaterThan(30)
+  expect(drawn.beside).toBe(true)
+})
+
 test('no completed order today: the request still goes out with rows 0 and the placeholder shows', async ({ page, backend }) => {
   await pinOverview(page, { todayPredictIncome: null, todayOrderCount: 0 })
   await pinCompletedOrders(page, [])
