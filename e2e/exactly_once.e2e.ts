@@ -37,7 +37,7 @@ async function openWithdraw(page: Page): Promise<void> {
   const newest = responseFrom(page, BILLS)
   await openTypedAddress(page, '/withdraw?type=commission')
   await newest
-  await expect(topPage(page).locator('.withdraw__card-name')).toHaveText('招商银行')
+  await expect(topPage(page).locator('.withdraw__card-name')).toHaveText('招商银行（3445）')
 }
 
 /** A commission of 100 yuan, the withdraw page open; yields the log's size and the tries seen so far. */

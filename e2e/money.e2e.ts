@@ -126,7 +126,7 @@ test.describe('withdrawals', () => {
     await startWithdraw(page, '路费提现')
     const withdraw = topPage(page)
     await expect(withdraw.locator('.withdraw__balance')).toHaveText('当前可提现金额50.0元')
-    await expect(withdraw.locator('.withdraw__card-name')).toHaveText('招商银行')
+    await expect(withdraw.locator('.withdraw__card-name')).toHaveText('招商银行（3445）')
     await withdraw.getByPlaceholder('输入金额').fill('12.34')
     const toll = requestTo(page, WITHDRAW_TOLL)
     await withdraw.getByRole('button', { name: '提现' }).click()
@@ -143,9 +143,11 @@ test.describe('withdrawals', () => {
     await topPage(page).locator('.withdraw__card').click()
     const sheet = page.locator('.choose-card')
     await expect(sheet.getByRole('checkbox', { checked: true })).toHaveCount(0)
-    await sheet.getByRole('checkbox', { name: '中国工商银行' }).click()
+    // Each card by its bank and the last four digits of its number.
+    await expect(sheet.locator('.choose-card__name')).toHaveText(['招商银行（3445）', '中国工商银行（1187）', '添加银行卡'])
+    await sheet.getByRole('checkbox', { name: '中国工商银行（1187）' }).click()
     await sheet.getByRole('button', { name: '确定' }).click()
-    await expect(topPage(page).locator('.withdraw__card-name')).toHaveText('中国工商银行')
+    await expect(topPage(page).locator('.withdraw__card-name')).toHaveText('中国工商银行（1187）')
     await topPage(page).getByPlaceholder('输入金额').fill('0.29')
     const commission = requestTo(page, SUBMIT_WITHDRAW)
     await topPage(page).getByRole('button', { name: '提现' }).click()
@@ -192,7 +194,7 @@ test.describe('withdrawals', () => {
     try {
       await loginAsDemo(page, backend)
       await openTypedAddress(page, '/withdraw?type=commission')
-      await expect(topPage(page).locator('.withdraw__card-name')).toHaveText('招商银行')
+      await expect(topPage(page).locator('.withdraw__card-name')).toHaveText('招商银行（3445）')
       for (const status of [307, 302]) {
         await page.route(
           (url) => url.pathname === SUBMIT_WITHDRAW,
@@ -227,7 +229,7 @@ test.describe('withdrawals', () => {
   test('an amount with a part of a fen is refused and sends nothing, the amount kept', async ({ page, backend }) => {
     await loginAsDemo(page, backend)
     await openTypedAddress(page, '/withdraw?type=commission')
-    await expect(topPage(page).locator('.withdraw__card-name')).toHaveText('招商银行')
+    await expect(topPage(page).locator('.withdraw__card-name')).toHaveText('招商银行（3445）')
     const sent = await withdrawAmount(page, '12.345')
     await expect(toast(page, '请输入正确的提现金额，最多两位小数')).toBeVisible()
     await expect(topPage(page).getByPlaceholder('输入金额')).toHaveValue('12.345')
@@ -238,7 +240,7 @@ test.describe('withdrawals', () => {
     const [, otherCard] = await (await Account.open(backend)).cards()
     await loginAsDemo(page, backend)
     await openTypedAddress(page, '/withdraw?type=commission')
-    await expect(topPage(page).locator('.withdraw__card-name')).toHaveText('招商银行')
+    await expect(topPage(page).locator('.withdraw__card-name')).toHaveText('招商银行（3445）')
     await openTypedAddress(page, '/bank_card_list')
     await expect(topPage(page).locator('.bank-card__bank')).toHaveText(['招商银行', '中国工商银行'])
     await swipeLeft(page, '.bank-card:nth-child(1) .bank-card__tile')
@@ -247,7 +249,7 @@ test.describe('withdrawals', () => {
 
     // The backend passes the default to the other card; the list the card screen loaded says so.
     await openTypedAddress(page, '/withdraw?type=commission')
-    await expect(topPage(page).locator('.withdraw__card-name')).toHaveText('中国工商银行')
+    await expect(topPage(page).locator('.withdraw__card-name')).toHaveText('中国工商银行（1187）')
     const submitted = requestTo(page, SUBMIT_WITHDRAW)
     await withdrawAmount(page, '10')
     expect(bodyOf(await submitted)).toEqual({ money: 1000, bankcardInfoId: otherCard!.id })
@@ -259,7 +261,7 @@ test.describe('withdrawals', () => {
     await openTypedAddress(page, '/bank_card_list')
     await expect(topPage(page).locator('.bank-card__bank')).toHaveText(['招商银行', '中国工商银行'])
     await openTypedAddress(page, '/withdraw?type=commission')
-    await expect(topPage(page).locator('.withdraw__card-name')).toHaveText('招商银行')
+    await expect(topPage(page).locator('.withdraw__card-name')).toHaveText('招商银行（3445）')
     const submitted = requestTo(page, SUBMIT_WITHDRAW)
     await withdrawAmount(page, '10')
     expect(bodyOf(await submitted)).toEqual({ money: 1000, bankcardInfoId: defaultCard!.id })
@@ -269,7 +271,7 @@ test.describe('withdrawals', () => {
     const [, otherCard] = await (await Account.open(backend)).cards()
     await loginAsDemo(page, backend)
     await openTypedAddress(page, '/withdraw?type=commission')
-    await expect(topPage(page).locator('.withdraw__card-name')).toHaveText('招商银行')
+    await expect(topPage(page).locator('.withdraw__card-name')).toHaveText('招商银行（3445）')
     await openTypedAddress(page, '/bank_card_list')
     const list = topPage(page)
     await expect(list.locator('.bank-card__bank')).toHaveText(['招商银行', '中国工商银行'])
@@ -279,7 +281,7 @@ test.describe('withdrawals', () => {
     await expect(list.locator('.bank-card__tile--default .bank-card__bank')).toHaveText('中国工商银行')
 
     await openTypedAddress(page, '/withdraw?type=commission')
-    await expect(topPage(page).locator('.withdraw__card-name')).toHaveText('中国工商银行')
+    await expect(topPage(page).locator('.withdraw__card-name')).toHaveText('中国工商银行（1187）')
     const submitted = requestTo(page, SUBMIT_WITHDRAW)
     await withdrawAmount(page, '10')
     expect(bodyOf(await submitted)).toEqual({ money: 1000, bankcardInfoId: otherCard!.id })
@@ -311,6 +313,9 @@ test.describe('bank cards', () => {
     const list = topPage(page)
     await expect(list.locator('.bank-card__bank')).toHaveText(['招商银行', '中国工商银行'])
     await expect(list.locator('.bank-card__tile--default .bank-card__bank')).toHaveText('招商银行')
+    // The default card says so in words, the others say nothing.
+    await expect(list.locator('.bank-card__default')).toHaveText(['默认'])
+    await expect(list.locator('.bank-card__tile--default .bank-card__default')).toHaveText('默认')
 
     await list.getByRole('button', { name: '添加银行卡' }).click()
     const form = topPage(page)
@@ -319,6 +324,8 @@ test.describe('bank cards', () => {
     await form.getByRole('button', { name: '保存' }).click()
     await expect(toast(page, '添加成功!')).toBeVisible()
     await expect(list.locator('.bank-card__tile--default .bank-card__bank')).toHaveText('交通银行')
+    await expect(list.locator('.bank-card__tile--default .bank-card__default')).toHaveText('默认')
+    await expect(list.locator('.bank-card__default')).toHaveCount(1)
     await expect(list.locator('.bank-card__number')).toHaveText(['**** **** **** 1072', '**** **** **** 3445', '**** **** **** 1187'])
 
     // The same number again is refused: the failed reply is logged, the number is not.
@@ -346,7 +353,7 @@ test.describe('bank cards', () => {
     await loginAsDemo(page, backend)
     await openTypedAddress(page, '/withdraw')
     const withdraw = topPage(page)
-    await expect(withdraw.locator('.withdraw__card-name')).toHaveText('招商银行')
+    await expect(withdraw.locator('.withdraw__card-name')).toHaveText('招商银行（3445）')
     await withdraw.locator('.withdraw__card').click()
     await page.locator('.choose-card').getByRole('button', { name: '添加银行卡' }).click()
     const form = topPage(page)
@@ -357,6 +364,6 @@ test.describe('bank cards', () => {
     await form.getByRole('button', { name: '保存' }).click()
     await refetch
     await expect(topPage(page).locator('.app-bar__title')).toHaveText('佣金提现')
-    await expect(topPage(page).locator('.withdraw__card-name')).toHaveText('交通银行')
+    await expect(topPage(page).locator('.withdraw__card-name')).toHaveText('交通银行（1072）')
   })
 })

@@ -33,4 +33,9 @@ export class BankCard extends BankCardRecord {
   get isDefault(): boolean {
     return this.status === 1
   }
+
+  /** The bank with the number's last four characters, so two cards of one bank differ: "招商银行（3445）". */
+  get displayName(): string {
+    return `${this.bankName}（${this.cardNumber.slice(-4)}）`
+  }
 }

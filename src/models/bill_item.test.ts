@@ -61,6 +61,14 @@ describe('BankCard', () => {
   })
 
   it.each([
+    ['招商银行', '6225880137653445', '招商银行（3445）'],
+    ['中国工商银行', '6222021202041187', '中国工商银行（1187）'],
+    ['建设银行', '123', '建设银行（123）'],
+  ])('%s %s reads %s', (bankName, cardNumber, name) => {
+    expect(BankCard.fromJson({ ...bankCardJson(), bankName, cardNumber }).displayName).toBe(name)
+  })
+
+  it.each([
     ['cardNumber', 6225880112345678, 'BankCard.cardNumber: expected a string'],
     ['idCardNo', 110101199001011,  'BankCard.idCardNo: expected a string or null'],
   ])('a refused %s names the key but not the number that came', (key, value, message) => {

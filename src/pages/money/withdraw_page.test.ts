@@ -17,7 +17,13 @@ import { recordingOverlay } from '../../test_support/recording_overlay'
 const overlay = recordingOverlay()
 useOverlay(overlay)
 
-const card = (id: number, bankName: string, status: number): JsonObject => ({ ...bankCardJson(), id, bankName, status })
+const card = (id: number, bankName: string, status: number): JsonObject => ({
+  ...bankCardJson(),
+  id,
+  bankName,
+  cardNumber: `622588011234${String(id).repeat(4)}`,
+  status,
+})
 const defaultCard = card(5, '招商银行', 1)
 const otherCard = card(6, '建设银行', 0)
 
@@ -70,11 +76,11 @@ describe('the card row and the balance', () => {
     const sheet = vi.spyOn(Dialogs, 'showChooseBankCardSheet').mockResolvedValue(6)
     const submit = vi.spyOn(Api, 'billSubmitWithdraw').mockResolvedValue()
     open()
-    expect(cardRow()).toBe('招商银行')
+    expect(cardRow()).toBe('招商银行（5555）')
     await wrapper.find('.withdraw__card').trigger('click')
     await flushPromises()
     expect(sheet.mock.calls[0]?.[0].map((one) => one.id)).toEqual([5, 6])
-    expect(cardRow()).toBe('建设银行')
+    expect(cardRow()).toBe('建设银行（6666）')
     await typeAmount('1')
     await tapWithdraw()
     expect(submit).toHaveBeenCalledWith(100, 6, expect.any(String))
@@ -86,7 +92,7 @@ describe('the card row and the balance', () => {
     open()
     await wrapper.find('.withdraw__card').trigger('click')
     await flushPromises()
-    expect(cardRow()).toBe('招商银行')
+    expect(cardRow()).toBe('招商银行（5555）')
   })
 
   it('follows the commission another screen reads and a card made default on the card list', async () => {
@@ -95,7 +101,7 @@ describe('the card row and the balance', () => {
     await readOverview({ canWithdrawTotal: 12800 })
     await listCards(card(5, '招商银行', 0), card(6, '建设银行', 1))
     await flushPromises()
-    expect([wrapper.find('.withdraw__balance').text(), cardRow()]).toEqual(['当前可提现金额128.0元', '建设银行'])
+    expect([wrapper.find('.withdraw__balance').text(), cardRow()]).toEqual(['当前可提现金额128.0元', '建设银行（6666）'])
   })
 
   it('loads the travel-fee balance for "toll" and the cards the card list screen has not listed', async () => {
@@ -111,7 +117,7 @@ describe('the card row and the balance', () => {
     ])
     await flushPromises()
     expect(cards).toHaveBeenCalledOnce()
-    expect([wrapper.find('.withdraw__balance').text(), cardRow()]).toEqual(['当前可提现金额25.5元', '招商银行'])
+    expect([wrapper.find('.withdraw__balance').text(), cardRow()]).toEqual(['当前可提现金额25.5元', '招商银行（5678）'])
     expect(overlay.shown).toEqual(['show:正在发送...', 'dismiss'])
   })
 })
@@ -162,7 +168,7 @@ describe('提现', () => {
     await listCards(otherCard, defaultCard)
     const submit = vi.spyOn(Api, 'billSubmitWithdraw').mockResolvedValue(undefined)
     open()
-    expect(cardRow()).toBe('招商银行')
+    expect(cardRow()).toBe('招商银行（5555）')
     await typeAmount('10')
     await tapWithdraw()
     expect(submit.mock.calls[0]).toContain(5)

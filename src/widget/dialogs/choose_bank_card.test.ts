@@ -10,14 +10,14 @@ import { Dialogs } from './dialogs'
 beforeAll(() => import('./panel_sheet.vue'))
 
 const cards = [
-  BankCard.fromJson({ ...bankCardJson(), id: 5, bankName: '招商银行', status: 1 }),
-  BankCard.fromJson({ ...bankCardJson(), id: 6, bankName: '建设银行', status: 0 }),
+  BankCard.fromJson({ ...bankCardJson(), id: 5, bankName: '招商银行', cardNumber: '6225880137653445', status: 1 }),
+  BankCard.fromJson({ ...bankCardJson(), id: 6, bankName: '建设银行', cardNumber: '6217000010001187', status: 0 }),
 ]
 const ticked = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('[role="checkbox"]').map((row) => row.attributes('aria-checked'))
 
 it('opens with no card ticked, not even the default, and confirms none', async () => {
   const wrapper = mount(ChooseBankCardWidget, { props: { cards } })
-  expect(wrapper.findAll('.choose-card__name').map((name) => name.text())).toEqual(['招商银行', '建设银行', '添加银行卡'])
+  expect(wrapper.findAll('.choose-card__name').map((name) => name.text())).toEqual(['招商银行（3445）', '建设银行（1187）', '添加银行卡'])
   expect(ticked(wrapper)).toEqual(['false', 'false'])
   await wrapper.find('.choose-card__confirm').trigger('click')
   expect(wrapper.emitted('confirm')).toEqual([[undefined]])
