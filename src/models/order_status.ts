@@ -1,5 +1,7 @@
 // The technician's action on the detail screen in each order status (the codes and names: src/wire/).
 
+import { OrderStatusFilter } from '../wire/order_status'
+
 export { OrderStatus, OrderStatusFilter, orderStatusLabel } from '../wire/order_status'
 
 export interface OrderAction {
@@ -27,4 +29,9 @@ const AFTER_STEP: Readonly<Record<number, number>> = { 1: 6, 6: 7, 7: 2, 2: 3 }
 /** Whether an order now in `now` has taken the step from `from`: a step whose reply was lost may have. */
 export function stepTaken(from: number, now: number): boolean {
   return AFTER_STEP[from] === now
+}
+
+/** Whether an order in `code` is still to be served (waiting, on the way, arrived): its start can be counted down to. */
+export function awaitsService(code: number): boolean {
+  return OrderStatusFilter.notServed.split('').map(Number).includes(code)
 }

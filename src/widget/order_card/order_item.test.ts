@@ -53,8 +53,8 @@ describe('OrderItem', () => {
     [3, '待评价', '1.500KM', 0],
     [4, '已完成', '1.500KM', 0],
     [5, '已取消', '1.500KM', 0],
-    [6, '上门中', '1.500KM', 0],
-    [7, '服务中', '1.500KM', 0],
+    [6, '上门中', '距离开始时间还剩02:03:001.500KM', 1],
+    [7, '服务中', '距离开始时间还剩02:03:001.500KM', 1],
     [9, '未知的定义', '1.500KM', 0],
   ])('status %i (%s) shows %j at the bottom with %i timer', (orderStatus, label, bottom, timers) => {
     const wrapper = card({ orderStatus, orderServiceTime: '2024-03-10 10:03:00' })
