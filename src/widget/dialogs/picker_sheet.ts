@@ -3,6 +3,7 @@ import { Popup } from 'vant'
 import 'vant/es/popup/style'
 import '../../styles/picker_sheet.css'
 import { useBackHandler } from '../../navigation/back_handler'
+import { dismissBarrier } from './barrier'
 
 /** Closes the sheet, then runs `after` (a confirmed choice); without it the sheet was dismissed. */
 export type CloseSheet = (after?: () => void) => void
@@ -32,6 +33,7 @@ export const PickerSheet = defineComponent({
           transitionAppear: true,
           safeAreaInsetBottom: true,
           class: 'picker-sheet',
+          overlayProps: dismissBarrier,
           'onUpdate:show': (open: boolean) => {
             if (!open) close()
           },

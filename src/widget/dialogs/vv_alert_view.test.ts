@@ -61,11 +61,18 @@ describe('showVVAlert', () => {
     showVVAlert(new VVDialogAction('确定'), '提示')
     await nextTick()
     const barrier = document.querySelector<HTMLElement>('.van-overlay')
-    expect(barrier?.querySelector('[aria-label="取消"]')).not.toBeNull()
     barrier?.click()
     expect(BackHandlers.handle()).toBe(true)
     await nextTick()
     expect(isOpen()).toBe(true)
+  })
+
+  it('hides its barrier from assistive tech: a label on it would offer a dismissal that does nothing', async () => {
+    showVVAlert(new VVDialogAction('确定'), '提示')
+    await nextTick()
+    const barrier = document.querySelector<HTMLElement>('.vv-alert__barrier')
+    expect([barrier?.getAttribute('aria-hidden'), barrier?.getAttribute('aria-label')]).toEqual(['true', null])
+    expect(document.querySelectorAll('.van-overlay [aria-label]')).toHaveLength(0)
   })
 
   it.each([
