@@ -101,12 +101,17 @@ describe('NotDoPage', () => {
     expect(wrapper.find('.day-chooser__label--on').text()).toBe('明天')
   })
 
-  it('a failed request says why and leaves the page without orders', async () => {
-    vi.spyOn(Api, 'technicianGetListPage').mockRejectedValue(new ApiError(new ApiException(500, '服务器内部错误')))
+  it.each([
+    ['refused by the backend', new ApiError(new ApiException(500, '服务器内部错误'), undefined, { notCarriedOut: true })],
+    ['without a reply', new ApiError(new ApiException(-1, '响应超时'))],
+    ['cancelled', new ApiError(new ApiException(-1, '请求取消'), undefined, { cancelled: true })],
+  ])('a failed request (%s) is not reported and leaves the page without orders, the slots kept', async (_case, error) => {
+    vi.spyOn(Api, 'technicianGetListPage').mockRejectedValue(error)
     wrapper = mountPage(NotDoPage)
     await flushPromises()
-    expect(overlay.shown).toEqual(['error:服务器内部错误'])
+    expect(overlay.shown).toEqual([])
     expect(wrapper.find('.none-view').text()).toBe('当前没有订单哦')
     expect(busy()).toEqual([])
+    expect(wrapper.findAll('.slot-grid__cell').map((cell) => cell.text())).toEqual(['09:00', '09:30', '10:00'])
   })
 })
