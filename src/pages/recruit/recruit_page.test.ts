@@ -242,7 +242,7 @@ describe('RecruitPage submit', () => {
     expect(mocks.Loading.info).not.toHaveBeenCalled()
   })
 
-  it('ignores a tap while a photo is still going up, then sends it with the application', async () => {
+  it('asks to wait for a photo still going up, then sends it with the application', async () => {
     const wrapper = await open()
     await fillComplete(wrapper)
     const licence = deferred<string>()
@@ -250,7 +250,7 @@ describe('RecruitPage submit', () => {
     await submit(wrapper)
     await flushPromises()
     expect(mocks.Api.technicianApply).not.toHaveBeenCalled()
-    expect(mocks.Loading.info).not.toHaveBeenCalled()
+    expect(mocks.Loading.info).toHaveBeenCalledExactlyOnceWith('图片正在上传，请稍候')
     licence.resolve('http://127.0.0.1/uploads/licence.png')
     await flushPromises()
     await submit(wrapper)
