@@ -1,4 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { watch } from 'vue'
+import { TechnicianInfo } from '../models/technician_info'
+import { technicianJson } from '../test_support/fixtures'
 import { memoryPreferences, preferences, usePreferences } from '../platform/preferences'
 import { memorySecureStorage, secureStorage, useSecureStorage } from '../platform/secure_storage'
 import { UserManager } from './user_manager'
@@ -58,6 +61,18 @@ describe('clear', () => {
   it('yields false when a key could not be removed', async () => {
     vi.spyOn(preferences(), 'remove').mockResolvedValueOnce(false)
     await expect(user.clear()).resolves.toBe(false)
+  })
+})
+
+describe('profile', () => {
+  it('is a value screens follow: set by a loaded profile, replaced by a merged edit', async () => {
+    const seen: (string | null)[] = []
+    const stop = watch(user.profile, (info) => seen.push(info?.name ?? null), { flush: 'sync' })
+    user.takeProfile(TechnicianInfo.fromJson({ ...technicianJson(), name: '林小雨' }), 'tok')
+    user.mergeEdit({ name: '林大雨' })
+    stop()
+    expect(seen).toEqual(['林小雨', '林大雨'])
+    expect(user.userInfo.name).toBe('林大雨')
   })
 })
 

@@ -36,7 +36,6 @@ export class UserManager {
   }
 
   token = ''
-  private _userInfo: TechnicianInfo | undefined
   private _canUseLocation = true
 
   readonly isLogin = ref(false)
@@ -49,6 +48,8 @@ export class UserManager {
   readonly balanceText = ref('0.00')
   readonly orderFinishCount = ref(0)
   readonly scheduleList = shallowRef<ScheduleItem[]>([])
+  /** The profile the backend holds, null until loaded; a screen that reads it follows a later load. */
+  readonly profile = shallowRef<TechnicianInfo | null>(null)
   readonly address = ref('')
   readonly latestOrderId = ref<number | null>(-1)
   /** Raised by one per new-order push. */
@@ -58,8 +59,8 @@ export class UserManager {
 
   /** The profile; only valid while `isLogin` is true. */
   get userInfo(): TechnicianInfo {
-    if (!this._userInfo) throw new Error('UserManager.userInfo read before the profile was loaded')
-    return this._userInfo
+    if (!this.profile.value) throw new Error('UserManager.userInfo read before the profile was loaded')
+    return this.profile.value
   }
 
   /** Whether screens may ask for the location; a new value takes effect at the next start. */
@@ -84,7 +85,7 @@ export class UserManager {
   takeProfile(info: TechnicianInfo, token: string): void {
     const store = preferences()
     void secureStorage().set(TOKEN_KEY, token)
-    this._userInfo = info
+    this.profile.value = info
     void store.setInt(USER_ID_KEY, info.userId)
     this.isWorking.value = info.status !== STATUS_OFF_WORK
     this.isLogin.value = true
@@ -132,7 +133,7 @@ export class UserManager {
       }
       json[key] = value
     }
-    this._userInfo = TechnicianInfo.fromJson(json)
+    this.profile.value = TechnicianInfo.fromJson(json)
   }
 
   /** Ends the session; yields true when all four session keys were removed. */

@@ -1,4 +1,5 @@
-import { afterEach, expect, it, vi } from 'vitest'
+import { afterEach, expect, it } from 'vitest'
+import { nextTick } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { UserManager } from '../../common/user_manager'
 import { TechnicianInfo } from '../../models/technician_info'
@@ -10,7 +11,7 @@ import CertificatePage from './certificate_page.vue'
 let wrapper: VueWrapper
 
 function profile(changes: Record<string, string | null>): void {
-  vi.spyOn(UserManager.shared, 'userInfo', 'get').mockReturnValue(TechnicianInfo.fromJson({ ...technicianJson(), ...changes }))
+  UserManager.shared.profile.value = TechnicianInfo.fromJson({ ...technicianJson(), ...changes })
 }
 
 /** Each section as its heading and the picture it shows (the network one when there is one). */
@@ -22,7 +23,7 @@ const sections = (): string[][] =>
 
 afterEach(() => {
   wrapper.unmount()
-  vi.restoreAllMocks()
+  UserManager.shared.profile.value = null
 })
 
 it('the certificate page shows default pictures where nothing is on record', () => {
@@ -45,4 +46,15 @@ it.each([
   wrapper = mountPage(BusinessLicensePage)
   expect(wrapper.find('.app-bar__title').text()).toBe('营业执照')
   expect(sections()).toEqual([['营业执照', picture]])
+})
+
+it.each([
+  ['the certificate page', CertificatePage, { healthCert: 'https://img.test/health.png' }, ['健康证', 'https://img.test/health.png']],
+  ['the business licence page', BusinessLicensePage, { businessLicense: 'https://img.test/licence.png' }, ['营业执照', 'https://img.test/licence.png']],
+] as const)('%s shows a profile loaded after it opened', async (_page, page, changes, section) => {
+  wrapper = mountPage(page)
+  expect(sections()).toContainEqual([section[0], 'static/images/default.png'])
+  profile(changes)
+  await nextTick()
+  expect(sections()).toContainEqual(section)
 })
