@@ -5,15 +5,19 @@ import { loginAsDemo, openToLogin, openTypedAddress } from './support/flows'
 import { responseFrom } from './support/requests'
 import { topPage } from './support/screen'
 
-// Every screen against the WCAG 2.2 A and AA rules, and the touch targets a thumb needs.
+// Every screen, dialog and sheet against the WCAG 2.2 A and AA rules, and the touch targets a thumb needs.
 
 const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa']
 const ALLOWED_RULES = [
-  // The screens' colours are the design's own, fixed to the pixel.
-  'color-contrast',
   // The phone shell keeps the page at the device width, unzoomable, as a native screen.
   'meta-viewport',
 ]
+/**
+ * The design's own colours, fixed to the pixel: the accent blue, the header blue, the price red,
+ * the map page's green, the login button's grey and the photo cards' grey. A text in one of them,
+ * or on one, keeps its contrast; every other text must reach 4.5:1.
+ */
+const DESIGN_COLOURS = new Set(['#4ea2f9', '#0582ff', '#ff4b55', '#2abf83', '#e0e0e0', '#7b7b7b'])
 /** The smallest touch target on a phone, in CSS pixels. */
 const TOUCH_TARGET = 44
 /**
@@ -166,12 +170,77 @@ function smallTargets(root: Locator): Promise<string[]> {
   }, [TOUCH_TARGET, SLOT_CELL_TARGET, CHART_DAY] as const)
 }
 
+interface ContrastData {
+  fgColor?: string
+  bgColor?: string
+}
+
+/** The page's WCAG 2.2 AA violations, one line each, but for a contrast the design's own colours fix. */
+async function violations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).withTags(WCAG_22_AA).disableRules(ALLOWED_RULES).analyze()
+  return result.violations.flatMap(({ id, nodes }) => {
+    const kept = nodes.filter((node) => {
+      if (id !== 'color-contrast') return true
+      const { fgColor, bgColor } = (node.any[0]?.data ?? {}) as ContrastData
+      return !DESIGN_COLOURS.has(fgColor ?? '') && !DESIGN_COLOURS.has(bgColor ?? '')
+    })
+    return kept.length === 0 ? [] : [`${id}: ${kept.map((node) => `${node.target.join(' ')} ${node.any[0]?.message ?? ''}`.trim()).join(', ')}`]
+  })
+}
+
 for (const screen of SCREENS) {
   test(`${screen.name}: no WCAG 2.2 AA violation, every control a 44 × 44 touch target`, async ({ page, backend }) => {
     const top = await openScreen(page, backend, screen)
-    const { violations } = await new AxeBuilder({ page }).withTags(WCAG_22_AA).disableRules(ALLOWED_RULES).analyze()
-    expect(violations.map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual([])
+    expect(await violations(page)).toEqual([])
     expect(await smallTargets(top)).toEqual([])
+  })
+}
+
+interface Sheet {
+  name: string
+  /** The screen it opens from. */
+  screen: Screen
+  /** On that screen: opens the dialog or sheet. */
+  open(top: Locator, page: Page): Promise<void>
+  /** The dialog or sheet, once shown. */
+  shown(page: Page): Locator
+}
+
+const screenNamed = (name: string): Screen => {
+  const found = SCREENS.find((screen) => screen.name === name)
+  if (!found) throw new Error(`no screen ${name}`)
+  return found
+}
+const tap = (name: string) => async (top: Locator) => {
+  await top.getByRole('button', { name, exact: true }).click()
+}
+const alertDialog = (page: Page) => page.getByRole('alertdialog')
+
+const SHEETS: Sheet[] = [
+  { name: '联系客服 提示', screen: screenNamed('我的'), open: (top) => top.getByText('联系客服').click(), shown: alertDialog },
+  { name: '注销账号 提示', screen: screenNamed('设置'), open: (top) => top.getByText('注销账号').click(), shown: alertDialog },
+  { name: '图片来源', screen: screenNamed('形象照'), open: tap('重新上传'), shown: (page) => page.locator('.image-source-sheet') },
+  {
+    name: '地图导航',
+    screen: screenNamed('订单详情'),
+    open: (top) => top.locator('.work-bench-detail__address').click(),
+    shown: (page) => page.locator('.map-choose-sheet'),
+  },
+]
+
+for (const sheet of SHEETS) {
+  test(`${sheet.screen.name} → ${sheet.name}: no WCAG 2.2 AA violation, every control a 44 × 44 touch target`, async ({ page, backend }) => {
+    const top = await openScreen(page, backend, sheet.screen)
+    await sheet.open(top, page)
+    const shown = sheet.shown(page)
+    await expect(shown).toBeVisible()
+    // Checked at rest, once every entrance has run its course.
+    await page.evaluate(async () => {
+      const running = () => document.getAnimations().filter((animation) => animation instanceof CSSTransition)
+      for (let now = running(); now.length > 0; now = running()) await Promise.allSettled(now.map((animation) => animation.finished))
+    })
+    expect(await violations(page)).toEqual([])
+    expect(await smallTargets(shown)).toEqual([])
   })
 }
 

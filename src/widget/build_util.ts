@@ -57,7 +57,8 @@ export interface SeparaterOptions {
 }
 
 const EMPTY_STATUS_COLOR = '#C6CED4'
-const FOOTER_GREY = '#969799'
+// Passes 4.5:1 on the light grey pages the lists lie on.
+const FOOTER_GREY = '#6e6e6e'
 
 // The plain footer: a grey icon left of a grey text.
 const CLASSIC_FOOTER: Record<LoadStatus, [icon: string | null, text: string]> = {

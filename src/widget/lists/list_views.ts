@@ -30,7 +30,7 @@ export const ListViews = {
       'div',
       {
         class: 'pull-fresh-info',
-        style: { display: 'flex', alignItems: 'center', justifyContent: 'center', height: 'calc(100 * var(--h))', color: '#969799', fontSize: '14px' },
+        style: { display: 'flex', alignItems: 'center', justifyContent: 'center', height: 'calc(100 * var(--h))', color: '#6e6e6e', fontSize: '14px' },
       },
       [content],
     )
