@@ -26,7 +26,10 @@ test('offline: the banner shows, a tap fails at once; back online it goes and th
   await expect(page.locator('.work-bench .order-item')).toHaveCount(6)
   const banner = page.getByRole('status').filter({ hasText: '网络连接不可用' })
   const sent: string[] = []
-  page.on('request', (request) => sent.push(new URL(request.url()).pathname))
+  page.on('request', (request) => {
+    // The browser fetches the tab's icon again on its own as the address changes: no request of the app.
+    if (request.resourceType() !== 'other' || !request.url().endsWith('/static/images/logo.png')) sent.push(new URL(request.url()).pathname)
+  })
 
   await context.setOffline(true)
   await expect(banner).toBeVisible()
