@@ -234,7 +234,9 @@ for (const sheet of SHEETS) {
     await sheet.open(top, page)
     const shown = sheet.shown(page)
     await expect(shown).toBeVisible()
-    // Checked at rest, once every entrance has run its course.
+    // Checked at rest, once every entrance has run its course: the transition classes go at its end.
+    await expect(shown).not.toHaveClass(/-enter-/)
+    for (const overlay of await page.locator('.van-overlay').all()) await expect(overlay).not.toHaveClass(/-enter-/)
     await page.evaluate(async () => {
       const running = () => document.getAnimations().filter((animation) => animation instanceof CSSTransition)
       for (let now = running(); now.length > 0; now = running()) await Promise.allSettled(now.map((animation) => animation.finished))
