@@ -215,6 +215,7 @@ const tap = (name: string) => async (top: Locator) => {
   await top.getByRole('button', { name, exact: true }).click()
 }
 const alertDialog = (page: Page) => page.getByRole('alertdialog')
+const panelSheet = (page: Page) => page.locator('.panel-sheet')
 
 const SHEETS: Sheet[] = [
   { name: '联系客服 提示', screen: screenNamed('我的'), open: (top) => top.getByText('联系客服').click(), shown: alertDialog },
@@ -225,6 +226,14 @@ const SHEETS: Sheet[] = [
     screen: screenNamed('订单详情'),
     open: (top) => top.locator('.work-bench-detail__address').click(),
     shown: (page) => page.locator('.map-choose-sheet'),
+  },
+  // 提现 carries an arrow icon in its name: not matched exactly.
+  { name: '提现类型', screen: screenNamed('我的收益'), open: (top) => top.getByRole('button', { name: '提现' }).click(), shown: panelSheet },
+  {
+    name: '到账银行卡',
+    screen: screenNamed('提现'),
+    open: (top) => top.locator('.withdraw__card').click(),
+    shown: panelSheet,
   },
 ]
 
