@@ -14,10 +14,11 @@ const ALLOWED_RULES = [
 ]
 /**
  * The design's own colours, fixed to the pixel: the accent blue, the header blue, the price red,
- * the map page's green, the login button's grey and the photo cards' grey. A text in one of them,
- * or on one, keeps its contrast; every other text must reach 4.5:1.
+ * the map page's green, the login button's grey, the photo cards' grey and the wheel pickers'
+ * title grey (#787878, 4.41:1). A text in one of them, or on one, keeps its contrast; every
+ * other text must reach 4.5:1.
  */
-const DESIGN_COLOURS = new Set(['#4ea2f9', '#0582ff', '#ff4b55', '#2abf83', '#e0e0e0', '#7b7b7b'])
+const DESIGN_COLOURS = new Set(['#4ea2f9', '#0582ff', '#ff4b55', '#2abf83', '#e0e0e0', '#7b7b7b', '#787878'])
 /** The smallest touch target on a phone, in CSS pixels. */
 const TOUCH_TARGET = 44
 /**
@@ -215,6 +216,7 @@ const tap = (name: string) => async (top: Locator) => {
   await top.getByRole('button', { name, exact: true }).click()
 }
 const alertDialog = (page: Page) => page.getByRole('alertdialog')
+const pickerSheet = (page: Page) => page.locator('.picker-sheet')
 const panelSheet = (page: Page) => page.locator('.panel-sheet')
 
 const SHEETS: Sheet[] = [
@@ -227,13 +229,21 @@ const SHEETS: Sheet[] = [
     open: (top) => top.locator('.work-bench-detail__address').click(),
     shown: (page) => page.locator('.map-choose-sheet'),
   },
-  // 提现 carries an arrow icon in its name: not matched exactly.
+  // The filters and 提现 carry an arrow icon in their names: not matched exactly.
+  { name: '选择时间', screen: screenNamed('我的收益'), open: (top) => top.getByRole('button', { name: '选择时间' }).click(), shown: pickerSheet },
+  { name: '选择类型', screen: screenNamed('我的收益'), open: (top) => top.getByRole('button', { name: '选择类型' }).click(), shown: pickerSheet },
   { name: '提现类型', screen: screenNamed('我的收益'), open: (top) => top.getByRole('button', { name: '提现' }).click(), shown: panelSheet },
   {
     name: '到账银行卡',
     screen: screenNamed('提现'),
     open: (top) => top.locator('.withdraw__card').click(),
     shown: panelSheet,
+  },
+  {
+    name: '入驻区域',
+    screen: screenNamed('申请入驻'),
+    open: (top) => top.locator('.recruit-row', { hasText: '入驻区域' }).getByRole('button').click(),
+    shown: pickerSheet,
   },
 ]
 

@@ -117,6 +117,7 @@ describe('RecruitPage selectors', () => {
     expect(mocks.showPickerView).toHaveBeenLastCalledWith(
       [new GeneralModel('330106', '杭州市西湖区'), new GeneralModel('330102', '杭州市上城区')],
       0,
+      '入驻区域',
     )
     expect(selector(wrapper, '入驻区域').text()).toBe('杭州市上城区')
   })
@@ -127,7 +128,7 @@ describe('RecruitPage selectors', () => {
     mocks.showPickerView.mockResolvedValueOnce(undefined)
     await selector(wrapper, '性别').trigger('click')
     await flushPromises()
-    expect(mocks.showPickerView).toHaveBeenLastCalledWith([new GeneralModel('1', '男'), new GeneralModel('2', '女')], 1)
+    expect(mocks.showPickerView).toHaveBeenLastCalledWith([new GeneralModel('1', '男'), new GeneralModel('2', '女')], 1, '性别')
     expect(selector(wrapper, '性别').text()).toBe('女')
   })
 
@@ -139,7 +140,7 @@ describe('RecruitPage selectors', () => {
     const wrapper = await open()
     expect(log).toHaveBeenCalledExactlyOnceWith(expect.stringContaining(logged))
     await choose(wrapper, '入驻区域', 0)
-    expect(mocks.showPickerView).toHaveBeenLastCalledWith([], 0)
+    expect(mocks.showPickerView).toHaveBeenLastCalledWith([], 0, '入驻区域')
     expect(selector(wrapper, '入驻区域').text()).toBe('请选择')
     expect(mocks.Loading.error).not.toHaveBeenCalled()
   })

@@ -75,6 +75,23 @@ describe('PickerTool.showDatePicker', () => {
     expect(columnTexts()[1].at(-1)).toBe('12月')
   })
 
+  it('tells assistive tech each wheel as a named listbox of options, the chosen one selected, as rows come and the choice moves', async () => {
+    open(new Date(2023, 4, 20))
+    await nextTick()
+    const wheels = [...document.querySelectorAll<HTMLElement>('.van-picker-column__wrapper')]
+    expect(wheels.map((wheel) => [wheel.getAttribute('role'), wheel.getAttribute('aria-label')])).toEqual([
+      ['listbox', '年'],
+      ['listbox', '月'],
+    ])
+    const chosen = () =>
+      wheels.map((wheel) => [...wheel.querySelectorAll('[role="option"][aria-selected="true"]')].map((row) => row.textContent))
+    expect(chosen()).toEqual([['2023年'], ['5月']])
+    expect(document.querySelectorAll('.van-picker-column__item:not([role="option"])')).toHaveLength(0)
+    wheels[0].querySelector<HTMLElement>('.van-picker-column__item')?.click()
+    await vi.waitFor(() => expect(chosen()).toEqual([['2022年'], ['5月']]))
+    expect(wheels[1].querySelectorAll('[role="option"]')).toHaveLength(12)
+  })
+
   it.each([
     ['after the range opens at its last month', new Date(2025, 4, 2), '2024年3月'],
     ['before the range opens at its first month', new Date(2021, 6, 2), '2022年1月'],

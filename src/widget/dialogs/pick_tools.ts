@@ -1,4 +1,4 @@
-import { h, type VNode } from 'vue'
+import { h, withDirectives, type VNode } from 'vue'
 import { DatePicker, Picker, type PickerConfirmEventParams, type PickerOption } from 'vant'
 import 'vant/es/date-picker/style'
 import 'vant/es/picker/style'
@@ -7,6 +7,7 @@ import VVPickerView from './vv_picker_view.vue'
 import { mountOverlay } from '../../navigation/overlay_host'
 import { PickerSheet, type CloseSheet } from './picker_sheet'
 import { DateUtil } from '../../utils/date_util'
+import { vWheelRoles } from './wheel_roles'
 
 /** One entry of a picker's source list, as the screens write them. */
 export interface PickerSource {
@@ -27,6 +28,7 @@ export type DatePickerConfirm = (label: string, dateText: string) => void
 export type StringPickerConfirm = (index: number, item: PickerItem) => void
 
 const DEFAULT_TITLE = '请选择'
+const DATE_COLUMNS = ['年', '月']
 const ROW_HEIGHT = 40
 const COLUMNS_HEIGHT = 216
 const DATE_TEXT_PATTERN = 'yyyy-MM-dd HH:mm:ss.SSS'
@@ -83,22 +85,25 @@ export const PickerTool = {
     columns: PickerItem[],
     onConfirm: ModalPickerConfirm,
     title: string = DEFAULT_TITLE,
-    { selecteds = [] }: { selecteds?: number[] } = {},
+    { selecteds = [], labels = [title || DEFAULT_TITLE] }: { selecteds?: number[]; labels?: string[] } = {},
   ): void {
     openSheet((close) =>
-      h(Picker, {
-        class: 'modal-picker',
-        columns: toOptions(columns),
-        modelValue: selecteds,
-        title,
-        cancelButtonText: '取消',
-        confirmButtonText: '确定',
-        optionHeight: ROW_HEIGHT,
-        visibleOptionNum: COLUMNS_HEIGHT / ROW_HEIGHT,
-        onCancel: () => close(),
-        onConfirm: ({ selectedIndexes }: PickerConfirmEventParams) =>
-          close(() => onConfirm(selectedIndexes, itemsAt(columns, selectedIndexes))),
-      }),
+      withDirectives(
+        h(Picker, {
+          class: 'modal-picker',
+          columns: toOptions(columns),
+          modelValue: selecteds,
+          title,
+          cancelButtonText: '取消',
+          confirmButtonText: '确定',
+          optionHeight: ROW_HEIGHT,
+          visibleOptionNum: COLUMNS_HEIGHT / ROW_HEIGHT,
+          onCancel: () => close(),
+          onConfirm: ({ selectedIndexes }: PickerConfirmEventParams) =>
+            close(() => onConfirm(selectedIndexes, itemsAt(columns, selectedIndexes))),
+        }),
+        [[vWheelRoles, labels]],
+      ),
     )
   },
 
@@ -109,34 +114,37 @@ export const PickerTool = {
    */
   showDatePicker(onConfirm: DatePickerConfirm, latestDate: Date, earliestDate: Date): void {
     openSheet((close) =>
-      h(DatePicker, {
-        class: 'modal-picker',
-        columnsType: ['year', 'month'],
-        minDate: monthStart(earliestDate),
-        maxDate: monthStart(latestDate),
-        modelValue: clampedYearMonth(new Date(), earliestDate, latestDate),
-        formatter: (type: string, option: PickerOption) => ({
-          ...option,
-          text: type === 'year' ? `${option.value}年` : `${Number(option.value)}月`,
-        }),
-        title: DEFAULT_TITLE,
-        cancelButtonText: '取消',
-        confirmButtonText: '确定',
-        optionHeight: ROW_HEIGHT,
-        visibleOptionNum: COLUMNS_HEIGHT / ROW_HEIGHT,
-        onCancel: () => close(),
-        onConfirm: ({ selectedValues }: PickerConfirmEventParams) =>
-          close(() => {
-            const [year, month] = selectedValues.map(Number)
-            const date = new Date(year, month - 1, 1)
-            onConfirm(`${year}年${month}月`, DateUtil.format(date, { pattern: DATE_TEXT_PATTERN }))
+      withDirectives(
+        h(DatePicker, {
+          class: 'modal-picker',
+          columnsType: ['year', 'month'],
+          minDate: monthStart(earliestDate),
+          maxDate: monthStart(latestDate),
+          modelValue: clampedYearMonth(new Date(), earliestDate, latestDate),
+          formatter: (type: string, option: PickerOption) => ({
+            ...option,
+            text: type === 'year' ? `${option.value}年` : `${Number(option.value)}月`,
           }),
-      }),
+          title: DEFAULT_TITLE,
+          cancelButtonText: '取消',
+          confirmButtonText: '确定',
+          optionHeight: ROW_HEIGHT,
+          visibleOptionNum: COLUMNS_HEIGHT / ROW_HEIGHT,
+          onCancel: () => close(),
+          onConfirm: ({ selectedValues }: PickerConfirmEventParams) =>
+            close(() => {
+              const [year, month] = selectedValues.map(Number)
+              const date = new Date(year, month - 1, 1)
+              onConfirm(`${year}年${month}月`, DateUtil.format(date, { pattern: DATE_TEXT_PATTERN }))
+            }),
+        }),
+        [[vWheelRoles, DATE_COLUMNS]],
+      ),
     )
   },
 
-  /** A choice among `items`, always opening at the first row, untitled. */
-  showStringPicker(onConfirm: StringPickerConfirm, items: PickerItem[]): void {
+  /** A choice among `items`, always opening at the first row, untitled; `label` names the wheel for assistive tech. */
+  showStringPicker(onConfirm: StringPickerConfirm, items: PickerItem[], label: string = DEFAULT_TITLE): void {
     PickerTool.openModalPicker(
       items,
       (selecteds, picked) => {
@@ -145,18 +153,19 @@ export const PickerTool = {
         if (item) onConfirm(index, item)
       },
       '',
-      { selecteds: [0] },
+      { selecteds: [0], labels: [label] },
     )
   },
 
-  /** `VVPickerView` in a bottom sheet; yields the chosen entry, or nothing when closed otherwise. */
-  showPickerView(list: GeneralModel[], index: number): Promise<GeneralModel | undefined> {
+  /** `VVPickerView` in a bottom sheet, its wheel named `label`; yields the chosen entry, or nothing when closed otherwise. */
+  showPickerView(list: GeneralModel[], index: number, label: string = DEFAULT_TITLE): Promise<GeneralModel | undefined> {
     return new Promise((resolve) => {
       openSheet(
         (close) =>
           h(VVPickerView, {
             list,
             index,
+            label,
             onCancel: () => close(),
             onSelect: (entry: GeneralModel | undefined) => close(() => resolve(entry)),
           }),
