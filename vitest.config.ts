@@ -8,6 +8,9 @@ export default defineConfig({
   // Vant tags resolve on demand here as in the build.
   plugins: [vue({ template: { transformAssetUrls: false } }), Components({ resolvers: [VantResolver()], dts: false })],
   test: {
+    // Node 25 and later put a localStorage of their own on the global object, and the test
+    // page's would not replace it: the workers start without it.
+    execArgv: Number(process.versions.node.split('.')[0]) >= 25 ? ['--no-webstorage'] : [],
     projects: [
       {
         extends: true,
