@@ -129,8 +129,9 @@ test.describe('withdrawals', () => {
     await expect(withdraw.locator('.withdraw__card-name')).toHaveText('招商银行（3445）')
     await withdraw.getByPlaceholder('输入金额').fill('12.34')
     const toll = requestTo(page, WITHDRAW_TOLL)
-    await withdraw.getByRole('button', { name: '提现' }).click()
+    // The income page's reload may answer right after the withdrawal: listen before the tap.
     const reloaded = responseFrom(page, OVERVIEW)
+    await withdraw.getByRole('button', { name: '提现' }).click()
     expect(bodyOf(await toll)).toEqual({ money: 1234, bankcardInfoId: defaultCard!.id })
     // Back on the income page, which reloads its overview under the success toast, not over it.
     await reloaded

@@ -321,5 +321,6 @@ test('a photo sent on a slow network stays in its box while the stored one downl
   expect((await downloaded).status()).toBe(200)
   await expect(picked).toHaveCount(0)
   await expect.poll(() => box.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1440)
-  expect(await page.evaluate(() => (window as unknown as { boxStates: string[] }).boxStates)).toEqual(['placeholder', 'picked', 'stored'])
+  // The states are sampled a frame at a time: the stored photo shows in the next one.
+  await expect.poll(() => page.evaluate(() => (window as unknown as { boxStates: string[] }).boxStates)).toEqual(['placeholder', 'picked', 'stored'])
 })
