@@ -154,6 +154,11 @@ test.describe('withdrawals', () => {
     await topPage(page).getByRole('button', { name: '提现' }).click()
     expect(bodyOf(await commission)).toEqual({ money: 29, bankcardInfoId: otherCard!.id })
     await expect(topPage(page).locator('.income__figure-value').first()).toHaveText('99.71')
+
+    // The 我的 tab's balance, commission and travel fee together, follows both withdrawals.
+    await topPage(page).getByRole('button', { name: '返回' }).click()
+    await page.locator('.van-tabbar').getByText('我的').click()
+    await expect(page.locator('.self__figure', { hasText: '可提现金额' }).locator('.self__figure-value')).toHaveText('137.37')
   })
 
   test('a double tap on 提现 withdraws once', async ({ page, backend }) => {

@@ -93,7 +93,7 @@ export class UserManager {
     this.age.value = info.age
     this.orderFinishCount.value = info.orderFinishCount
     this.address.value = info.serviceLocation ?? '未选取'
-    this.saveSalaryBalance((info.salaryBalance ?? 0) + info.distanceFeeBalance)
+    this.saveBalances(info)
     void this.saveUserName(info.name)
     void this.saveUserAvatar(info.headImg)
   }
@@ -115,8 +115,9 @@ export class UserManager {
     return preferences().setString(USER_AVATAR_KEY, headImg)
   }
 
-  saveSalaryBalance(fen: number): void {
-    this.balanceText.value = moneyText(fen)
+  /** The withdrawable balance the 我的 tab shows: commission and travel fee together. */
+  saveBalances(info: TechnicianInfo): void {
+    this.balanceText.value = moneyText((info.salaryBalance ?? 0) + info.distanceFeeBalance)
   }
 
   /** Merges an edit the backend took into the local profile. */

@@ -62,6 +62,12 @@ export const technician = {
     Loading.success('修改成功!')
   },
 
+  /** A withdrawal changed the balances: the profile is read again for them; a failure keeps them. */
+  async reloadBalances(): Promise<void> {
+    const info = await readOrKeep(() => Api.getUserInfo(), { silent: true, what: 'balances failed:' })
+    if (info) user.saveBalances(info)
+  },
+
   /** The published slots; a failure shows its message and empties them. */
   async loadSchedule(): Promise<void> {
     const slots = await readOrKeep(() => Api.getTechnicianSchedule(), { overlay: '正在请求..', success: '请求成功!' })

@@ -8,7 +8,9 @@ import { Api } from '../../net/api'
 import { ApiError, ApiException } from '../../net/api_exception'
 import { NavigatorUtil } from '../../utils/navigator_util'
 import { Dialogs } from '../../widget/dialogs/dialogs'
-import { bankCardJson, billJson, overviewJson } from '../../test_support/fixtures'
+import { bankCardJson, billJson, overviewJson, technicianJson } from '../../test_support/fixtures'
+import { TechnicianInfo } from '../../models/technician_info'
+import { UserManager } from '../../common/user_manager'
 import { mountPage } from '../../test_support/mount_page'
 import WithdrawPage from './withdraw_page.vue'
 import { useOverlay } from '../../common/loading'
@@ -42,6 +44,7 @@ async function readOverview(changes: JsonObject): Promise<void> {
 let wrapper: VueWrapper
 let pop: ReturnType<typeof vi.spyOn>
 let log: ReturnType<typeof vi.spyOn>
+let profileReads: ReturnType<typeof vi.spyOn>
 
 /** The withdrawal log's newest entry as the backend lists it. */
 const logged = (id: number, money: number) => ({ records: [{ ...billJson(), id, money, type: 3 }], total: 1 })
@@ -67,6 +70,9 @@ beforeEach(async () => {
   overlay.shown.length = 0
   pop = vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => undefined)
   log = vi.spyOn(Api, 'billGetListPage').mockResolvedValue(logged(1, 500))
+  // After the withdrawal the profile holds 300.0 + 2.5 yuan.
+  UserManager.shared.balanceText.value = '1287.5'
+  profileReads = vi.spyOn(Api, 'getUserInfo').mockResolvedValue(TechnicianInfo.fromJson({ ...technicianJson(), salaryBalance: 30000, distanceFeeBalance: 250 }))
 })
 
 afterEach(() => wrapper.unmount())
@@ -136,6 +142,8 @@ describe('提现', () => {
     expect(submit).toHaveBeenCalledWith(fen, 5, expect.any(String))
     expect(overlay.shown).toEqual(['show:正在请求..', 'success:提现成功!'])
     expect(pop).toHaveBeenCalledOnce()
+    // The 我的 tab's balance follows the withdrawal.
+    expect([profileReads.mock.calls.length, UserManager.shared.balanceText.value]).toEqual([1, '302.5'])
   })
 
   it('sends a travel-fee withdrawal once however often it is tapped, also after it succeeded', async () => {
@@ -221,6 +229,7 @@ describe('提现', () => {
     expect(overlay.shown).toEqual(['show:正在请求..', 'dismiss', 'show:正在刷新..', 'dismiss', 'success:提现成功!'])
     expect(pop).toHaveBeenCalledOnce()
     expect(document.querySelector('.vv-alert')).toBeNull()
+    expect([profileReads.mock.calls.length, UserManager.shared.balanceText.value]).toEqual([1, '302.5'])
   })
 
   it('claims nothing from the log when it could not be read before the withdrawal went', async () => {
