@@ -12,6 +12,7 @@ import { startAppServer, BACKEND_PORT_HEADER } from '../e2e/support/app_server'
 import { DEMO_MOBILE, LocalBackend } from '../e2e/support/local_backend'
 import { dataOf } from '../devserver/test_client'
 import globalSetup from '../e2e/support/global_setup'
+import { FLOOR_TOKEN_KEY } from './floor/floor_token'
 
 // What every row shares: the production build served with the local backend, the
 // floor page, one Chromium launched as the browser tests launch it, and the table.
@@ -27,12 +28,17 @@ export interface BenchRow {
 export interface BenchEnv {
   browser: Browser
   appUrl: string
+  /** The floor's login screen: the least the app's first screen could ship. */
   floorUrl: string
+  /** The floor app (tabs, a list from one fetch, a lazily loaded detail page); its token under `FLOOR_TOKEN_KEY`. */
+  floorAppUrl: string
 }
 
 export type BenchRowRun = (env: BenchEnv) => Promise<BenchRow[]>
 
 const use = playwrightConfig.use ?? {}
+// The browser tests' current engine: the machine's Chromium.
+const launchOptions = playwrightConfig.projects?.find((project) => project.name === 'chromium')?.use?.launchOptions
 
 /** Builds the app as the browser tests do (same mode, same served build) and the floor page beside it. */
 export async function startBench(): Promise<{ env: BenchEnv; close(): Promise<void> }> {
@@ -43,9 +49,9 @@ export async function startBench(): Promise<{ env: BenchEnv; close(): Promise<vo
   await buildFloor(floorDir)
   const floorServer = await startAppServer(floorDir, 0)
   const floorUrl = `http://127.0.0.1:${(floorServer.address() as AddressInfo).port}/`
-  const browser = await chromium.launch(use.launchOptions)
+  const browser = await chromium.launch(launchOptions)
   return {
-    env: { browser, appUrl, floorUrl },
+    env: { browser, appUrl, floorUrl, floorAppUrl: `${floorUrl}app.html` },
     async close() {
       await browser.close()
       await new Promise<void>((resolve) => floorServer.close(() => resolve()))
@@ -55,16 +61,17 @@ export async function startBench(): Promise<{ env: BenchEnv; close(): Promise<vo
   }
 }
 
-/** bench/floor with the app's own Vite plugins, base and build target. */
+/** bench/floor's two pages with the app's own Vite plugins, base and build target. */
 async function buildFloor(outDir: string): Promise<void> {
   const app: UserConfig = typeof viteConfig === 'function' ? await viteConfig({ command: 'build', mode: 'e2e' }) : viteConfig
+  const root = fileURLToPath(new URL('./floor', import.meta.url))
   await build({
     configFile: false,
     envDir: false,
-    root: fileURLToPath(new URL('./floor', import.meta.url)),
+    root,
     base: app.base,
     plugins: app.plugins,
-    build: { ...app.build, outDir, emptyOutDir: true },
+    build: { ...app.build, outDir, emptyOutDir: true, rolldownOptions: { input: { index: join(root, 'index.html'), app: join(root, 'app.html') } } },
     logLevel: 'warn',
   })
 }
@@ -99,6 +106,14 @@ export async function withBackendPage<T>(env: BenchEnv, body: (page: Page, backe
     await context.close()
     await server.close()
   }
+}
+
+/** Opens the floor app signed in as the demo technician and waits for its list. */
+export async function openFloorApp(env: BenchEnv, page: Page, backend: LocalBackend): Promise<void> {
+  const { token } = await backend.signedIn(DEMO_MOBILE)
+  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [FLOOR_TOKEN_KEY, token] as const)
+  await page.goto(env.floorAppUrl)
+  await page.locator('.floor-list .van-cell').first().waitFor()
 }
 
 /** How many orders of the status filter the demo technician has, as the task list's first page tells. */
