@@ -7,7 +7,7 @@ import { XMLParser } from 'fast-xml-parser'
 import { parse as parsePlist } from 'plist'
 import xcode from 'xcode'
 import { capacitorSources, javaFaults, kotlinFaults } from './native_check/compile'
-import { kotlinPlugin, matches, swiftPlugin, tsBridge, type BridgeShape } from './native_check/sources'
+import { javaPlugin, kotlinPlugin, matches, swiftPlugin, tsBridge, type BridgeShape } from './native_check/sources'
 import { faultText, gradleFaults, grammarFaults, plistFaults, xmlFaults, type Fault, type Grammar } from './native_check/syntax'
 
 // npm run check:native [project folder]: the phone shells' release settings,
@@ -438,6 +438,18 @@ async function main(): Promise<void> {
       ]
     })
   }
+
+  await point('桥接 GalleryPhoto: 应用的 Java 插件的方法同 TypeScript 定义，且已在 MainActivity 注册', () => {
+    const folder = path(...androidMain, 'java', ...APP_ID.split('.'))
+    const wanted = tsBridge([path('src', 'platform', 'image_picker', 'gallery_photo.ts')], 'GalleryPhotoPlugin')
+    const activity = read(...androidMain, 'java', ...APP_ID.split('.'), 'MainActivity.java')
+    const registered = activity.indexOf('registerPlugin(GalleryPhotoPlugin.class);')
+    return [
+      ...bridgeProblems('Java ', javaPlugin([join(folder, 'GalleryPhotoPlugin.java')]), wanted),
+      // The bridge starts in super.onCreate, with the plugins registered by then.
+      ...expect(registered !== -1 && registered < activity.indexOf('super.onCreate('), 'MainActivity 没有在 super.onCreate 之前注册 GalleryPhotoPlugin'),
+    ]
+  })
 
   console.log(failed === 0 ? '手机工程检查通过' : `手机工程检查：${failed} 项不合格`)
   process.exitCode = failed === 0 ? 0 : 1

@@ -40,7 +40,7 @@ describe('each check names the file and line of a broken file', () => {
 
   it.each<[string, Grammar, string, string, string, number]>([
     ['Kotlin', 'kotlin', 'native-plugins/jpush/android/src/main/java/com/vostiq/plugins/jpush/PushEvents.kt', '    fun attach(target: Sink) {', '    fun attach(target: Sink {', 20],
-    ['Java', 'java', 'android/app/src/main/java/com/vostiq/technician/MainActivity.java', '        super.onCreate(savedInstanceState);', '        super.onCreate(savedInstanceState)', 19],
+    ['Java', 'java', 'android/app/src/main/java/com/vostiq/technician/MainActivity.java', '        super.onCreate(savedInstanceState);', '        super.onCreate(savedInstanceState)', 21],
     ['Swift', 'swift', 'native-plugins/jpush/Package.swift', '        .library(name: "VostiqCapacitorJpush", targets: ["JPushPlugin"])', '        .library(name: "VostiqCapacitorJpush", targets: ["JPushPlugin")', 12],
   ])('grammar: %s', async (_language, grammar, source, from, to, line) => {
     const file = broken(source.split('/').pop() ?? 'x', source, from, to)
@@ -81,8 +81,9 @@ describe('compiling against Capacitor and the SDK stubs', { timeout: 120_000 }, 
 
   it('Java: the app activity calling a member that does not exist; the untouched one compiles', () => {
     const source = 'android/app/src/main/java/com/vostiq/technician/MainActivity.java'
+    const plugin = join(repo, 'android/app/src/main/java/com/vostiq/technician/GalleryPhotoPlugin.java')
     const file = broken('MainActivity.java', source, '.toLanguageTags()', '.toLanguageTag()')
-    expect(where(javaFaults([file], capacitor))).toEqual([{ file, line: 16 }])
-    expect(javaFaults([join(repo, source)], capacitor)).toEqual([])
+    expect(where(javaFaults([file, plugin], capacitor))).toEqual([{ file, line: 18 }])
+    expect(javaFaults([join(repo, source), plugin], capacitor)).toEqual([])
   })
 })

@@ -67,6 +67,16 @@ export function kotlinPlugin(files: string[]): BridgeShape {
   }
 }
 
+/** An app's own Java plugin: @CapacitorPlugin(name = …), @PluginMethod methods; it emits no events. */
+export function javaPlugin(files: string[]): BridgeShape {
+  const text = files.map((file) => readFileSync(file, 'utf8')).join('\n')
+  return {
+    jsName: matches(text, /@CapacitorPlugin\(\s*name\s*=\s*"(\w+)"/g)[0] ?? '',
+    methods: sorted(matches(text, /@PluginMethod(?:\([^)]*\))?\s+public\s+void\s+(\w+)/g)),
+    events: sorted(matches(text, /notifyListeners\(\s*"(\w+)"/g)),
+  }
+}
+
 /** The Swift side: jsName, the CAPPluginMethod list, emitted event names. */
 export function swiftPlugin(files: string[]): BridgeShape {
   const text = files.map((file) => readFileSync(file, 'utf8')).join('\n')

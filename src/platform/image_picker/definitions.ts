@@ -14,11 +14,11 @@ export interface ImagePickRequest {
   source: ImageSource
   /** JPEG compression quality, 0–100. */
   quality: number
-  /** Kept while the camera is open: the system may end the app meanwhile and restart it. */
+  /** Kept while the camera or the picker is open: the system may end the app meanwhile and restart it. */
   resume?: ResumeNote
 }
 
-/** A camera photo the shell handed over after a restart, with the note kept for it. */
+/** A photo (taken or picked) the shell handed over after a restart, with the note kept for it. */
 export interface RestoredPhoto {
   note: ResumeNote
   file: PickedFile
@@ -29,6 +29,6 @@ export interface ImagePickerLayer {
   pickImage(request: ImagePickRequest): Promise<PickedFile | null>
   /** One video from the gallery; null when the user cancels. */
   pickVideo(): Promise<PickedFile | null>
-  /** Once, at start-up: the photo taken while the system had ended the app; null when none (always in a browser). */
+  /** Once, at start-up: the photo taken or picked while the system had ended the app; null when none (always in a browser). */
   restoredPhoto(): Promise<RestoredPhoto | null>
 }

@@ -9,14 +9,17 @@ import {
   type MediaResults,
 } from '@capacitor/camera'
 import { debugPrint } from '../../base/debug_log'
+import { appPlatform } from '../app_platform'
 import { preferences } from '../preferences'
+import { GalleryPhoto } from './gallery_photo'
 import type { ImagePickerLayer, PickedFile, RestoredPhoto, ResumeNote } from './definitions'
 
-// A low-memory Android phone may end the app while the camera is open. The shell then
-// hands the photo over after the restart, through the app plugin's restored result;
-// only the camera call of `getPhoto` survives that (the newer `takePhoto` keeps its
-// call in memory), so the camera is opened with it, and the page's note is kept first.
-const RESUME_KEY = 'camera.resume'
+// A low-memory Android phone may end the app while the camera or the photo picker is
+// open. The shell then hands the photo over after the restart, through the app plugin's
+// restored result; only calls the bridge keeps survive that: the camera plugin's
+// `getPhoto` (its newer `takePhoto` and its gallery picks wait in memory) and the
+// shell's own gallery picker. So those are opened, and the page's note is kept first.
+const RESUME_KEY = 'photo.resume'
 /** The shell hands a kept result over as soon as it is listened for; this is ample. */
 const RESTORED_WAIT_MS = 3000
 
@@ -56,23 +59,40 @@ async function unlessCancelled(pick: () => Promise<PickedFile | null>): Promise<
   }
 }
 
-async function takePhoto(quality: number, resume: ResumeNote | undefined): Promise<PickedFile | null> {
+/** Runs a pick the shell keeps across a restart, with `resume` kept while it is open. */
+async function keptPick(resume: ResumeNote | undefined, pick: () => Promise<PickedFile | null>): Promise<PickedFile | null> {
   if (resume) await preferences().setString(RESUME_KEY, JSON.stringify(resume))
   try {
-    const photo = await Camera.getPhoto({
-      source: CameraSource.Camera,
-      resultType: CameraResultType.Uri,
-      quality,
-      direction: CameraDirection.Rear,
-      correctOrientation: true,
-      saveToGallery: false,
-    })
-    return picked(photo.webPath, 'image', photo.format)
+    return await pick()
   } finally {
     // Back in the same run: nothing to come back to.
     if (resume) await preferences().remove(RESUME_KEY)
   }
 }
+
+async function takePhoto(quality: number): Promise<PickedFile | null> {
+  const photo = await Camera.getPhoto({
+    source: CameraSource.Camera,
+    resultType: CameraResultType.Uri,
+    quality,
+    direction: CameraDirection.Rear,
+    correctOrientation: true,
+    saveToGallery: false,
+  })
+  return picked(photo.webPath, 'image', photo.format)
+}
+
+async function choosePhoto(quality: number): Promise<PickedFile | null> {
+  // iOS keeps the app while its picker is open: the camera plugin's pick will do there.
+  if (appPlatform() !== 'android') {
+    return firstPicked(await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, quality }), 'image')
+  }
+  const photo = await GalleryPhoto.pickPhoto()
+  return picked(photo.webPath, 'image', photo.format)
+}
+
+/** The calls whose results the shell hands over after a restart, as plugin and method. */
+const KEPT_CALLS: ReadonlySet<string> = new Set(['Camera.getPhoto', 'GalleryPhoto.pickPhoto'])
 
 function readNote(text: string): ResumeNote | null {
   try {
@@ -105,7 +125,7 @@ async function restoredPhoto(): Promise<RestoredPhoto | null> {
   await preferences().remove(RESUME_KEY)
   const note = readNote(kept)
   const event = await firstRestoredResult()
-  if (!note || !event || event.pluginId !== 'Camera' || event.methodName !== 'getPhoto') return null
+  if (!note || !event || !KEPT_CALLS.has(`${event.pluginId}.${event.methodName}`)) return null
   if (!event.success) {
     debugPrint('restored photo:', event.error?.message)
     return null
@@ -121,11 +141,7 @@ async function restoredPhoto(): Promise<RestoredPhoto | null> {
 
 export const nativeImagePicker: ImagePickerLayer = {
   pickImage: ({ source, quality, resume }) =>
-    unlessCancelled(async () =>
-      source === 'camera'
-        ? takePhoto(quality, resume)
-        : firstPicked(await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, quality }), 'image'),
-    ),
+    unlessCancelled(() => keptPick(resume, () => (source === 'camera' ? takePhoto(quality) : choosePhoto(quality)))),
   pickVideo: () =>
     unlessCancelled(async () =>
       firstPicked(await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Video, includeMetadata: true }), 'video'),

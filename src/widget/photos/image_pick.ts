@@ -20,7 +20,7 @@ export async function pickedBytes(file: PickedFile | null): Promise<Uint8Array |
 
 /**
  * One photo's bytes from the chosen source; null when cancelled or failed (failures are
- * logged). `resume` is kept while the camera is open, for a restart in between.
+ * logged). `resume` is kept while the camera or the picker is open, for a restart in between.
  */
 export async function pickImageBytes(source: ImageSource, resume?: ResumeNote): Promise<Uint8Array | null> {
   try {

@@ -46,11 +46,12 @@ afterEach(() => {
   Global.navigatorKey.current = null
 })
 
-describe('before the camera opens', () => {
+describe('before the camera or the photo picker opens', () => {
   it.each<[string, string | undefined, string, object | undefined]>([
     ['a named box, for the camera', 'step', '拍摄', { root: '/home', address: STEP_PAGE, box: 'step' }],
-    ['a named box, for the album (no other activity to lose the app to)', 'step', '从相册选择', undefined],
+    ['a named box, for the album', 'step', '从相册选择', { root: '/home', address: STEP_PAGE, box: 'step' }],
     ['a box without a name', undefined, '拍摄', undefined],
+    ['a box without a name, for the album', undefined, '从相册选择', undefined],
   ])('%s keeps %j', async (_case, box, label, note) => {
     stackOf('/home', '/work_bench_detail?id=T20250602001', STEP_PAGE)
     const wrapper = mountBox(box)

@@ -3,9 +3,9 @@ import { lastItem } from '../../base/last_item'
 import { ImagePicker, type PickedFile, type ResumeNote } from '../../platform/image_picker'
 
 // A photo box that names itself is come back to when the system ends the app while
-// the camera is open: its page's address, the page it was opened over (home or login)
-// and the box are kept before the camera opens; after the restart the start-up opens
-// that page again and the box takes the photo as if it had just been picked.
+// the camera or the photo picker is open: its page's address, the page it was opened
+// over (home or login) and the box are kept before either opens; after the restart the
+// start-up opens that page again and the box takes the photo as if it had just been picked.
 
 export interface PhotoPlace {
   /** The bottom page of the stack the photo page was opened over. */

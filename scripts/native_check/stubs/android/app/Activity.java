@@ -4,6 +4,7 @@ import android.content.ContextWrapper;
 import android.os.Bundle;
 
 public class Activity extends ContextWrapper {
+    public static final int RESULT_OK = -1;
     protected void onCreate(Bundle savedInstanceState) {}
     public final void runOnUiThread(Runnable action) {}
 }

@@ -10,6 +10,8 @@ public abstract class Context {
     public abstract PackageManager getPackageManager();
     public abstract ApplicationInfo getApplicationInfo();
     public abstract Resources getResources();
+    public abstract ContentResolver getContentResolver();
+    public abstract java.io.File getCacheDir();
     public abstract void startActivity(Intent intent);
     public final <T> T getSystemService(Class<T> serviceClass) { return null; }
 }

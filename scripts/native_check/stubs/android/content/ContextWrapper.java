@@ -10,5 +10,7 @@ public class ContextWrapper extends Context {
     public PackageManager getPackageManager() { return null; }
     public ApplicationInfo getApplicationInfo() { return null; }
     public Resources getResources() { return null; }
+    public ContentResolver getContentResolver() { return null; }
+    public java.io.File getCacheDir() { return null; }
     public void startActivity(Intent intent) {}
 }

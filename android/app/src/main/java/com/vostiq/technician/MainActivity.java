@@ -13,6 +13,8 @@ public class MainActivity extends BridgeActivity {
 
     @Override
     protected void onCreate(Bundle savedInstanceState) {
+        // Before the bridge starts, which loads the registered plugins.
+        registerPlugin(GalleryPhotoPlugin.class);
         if (!AppCompatDelegate.getApplicationLocales().toLanguageTags().equals(APP_LOCALE)) {
             AppCompatDelegate.setApplicationLocales(LocaleListCompat.forLanguageTags(APP_LOCALE));
         }
