@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
 import { fillCardForm, loginAsDemo, openTypedAddress } from './support/flows'
-import { responseFrom } from './support/requests'
+import { editReply, requestsTo, responseFrom } from './support/requests'
 import { toast, topPage } from './support/screen'
 
 const ADD_CARD = '/api/authTech/bankCard/add'
+const LIST_PATH = '/api/authTech/technician/getListPage'
 const pagePaths = (page: Page) =>
   page.locator('.stack-view__page').evaluateAll((pages) => pages.map((section) => section.getAttribute('data-path')))
 
@@ -34,4 +35,36 @@ test('a form that closes when its request ends leaves the page below alone if th
   await expect(toast(page, '添加成功!')).toBeVisible()
   await expect.poll(() => pagePaths(page)).toEqual(['/home', '/bank_card_list'])
   await expect(page.locator('.stack-view__page:last-child .bank-card__bank')).toHaveText(['招商银行', '中国工商银行', '交通银行'])
+})
+
+test('the workbench beneath a pushed page rests, keeps its place and shows the right time the moment it is back', async ({ page, backend }) => {
+  await page.clock.install({ time: new Date('2025-06-02T09:00:00+08:00') })
+  await editReply<{ data: { records: Record<string, unknown>[] } }>(page, LIST_PATH, (body) => {
+    body.data.records[0].orderServiceTime = '2025-06-02 11:00:00'
+  })
+  await loginAsDemo(page, backend)
+  const home = page.locator('.stack-view__page[data-path="/home"]')
+  const cards = home.locator('.work-bench .order-item')
+  await expect(cards).toHaveCount(6)
+  const countdown = cards.first().getByRole('timer', { includeHidden: true })
+  await home.locator('.work-bench').evaluate((bench) => bench.scrollTo({ top: 300 }))
+  const listLoads = requestsTo(page, LIST_PATH)
+
+  await openTypedAddress(page, '/setting')
+  await expect(page.getByRole('heading', { name: '设置' })).toBeVisible()
+  await expect(home).toHaveClass(/stack-view__page--covered/)
+  // From 09:10:00 the clock moves only when told.
+  await page.clock.pauseAt(new Date('2025-06-02T09:10:00+08:00'))
+  const resting = await countdown.textContent()
+  await page.clock.runFor(5000)
+  expect(await countdown.textContent()).toBe(resting)
+
+  await topPage(page).locator('.app-bar__back').click()
+  await expect(home).not.toHaveClass(/stack-view__page--covered/)
+  await expect(countdown).toHaveText('01:49:55')
+  await page.clock.runFor(1000)
+  await expect(countdown).toHaveText('01:49:54')
+  await expect(cards).toHaveCount(6)
+  expect(await home.locator('.work-bench').evaluate((bench) => bench.scrollTop)).toBe(300)
+  expect(listLoads).toHaveLength(0)
 })

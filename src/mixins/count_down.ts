@@ -1,5 +1,6 @@
-import { getCurrentScope, onScopeDispose, shallowRef, watch, type Ref } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, shallowRef, watch, type Ref } from 'vue'
 import { parseISO } from 'date-fns'
+import { usePage } from '../navigation/page_scope'
 import { watchInView } from './in_view'
 import { secondTick } from './second_tick'
 
@@ -89,10 +90,14 @@ export class CountDownCtrl {
 /**
  * A count-down owned by the calling scope: started as it is set up (so the
  * first frame already shows the time left), restarted whenever the service time
- * changes, resting while `element` is out of view, stopped when the scope ends.
+ * changes, resting while `element` is out of view or its page is covered, stopped
+ * when the scope ends.
  */
 export function useCountDown(serviceTime: () => string, element: Readonly<Ref<Element | null>>): CountDownCtrl {
   const ctrl = new CountDownCtrl()
+  // Outside a component (a bare scope) there is no page: it counts as shown.
+  const { isCovered } = usePage()
+  const pageShown = computed(() => !isCovered.value)
   ctrl.startCountDown(serviceTime())
   watch(serviceTime, (text) => ctrl.startCountDown(text))
   let unwatchView: (() => void) | undefined
@@ -101,7 +106,7 @@ export function useCountDown(serviceTime: () => string, element: Readonly<Ref<El
     element,
     (target) => {
       unwatchView?.()
-      unwatchView = target ? watchInView(target, (inView) => ctrl.setInView(inView)) : undefined
+      unwatchView = target ? watchInView(target, (inView) => ctrl.setInView(inView), pageShown) : undefined
     },
     { immediate: true, flush: 'post' },
   )
