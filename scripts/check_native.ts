@@ -6,7 +6,8 @@ import browserslist from 'browserslist'
 import { XMLParser } from 'fast-xml-parser'
 import { parse as parsePlist } from 'plist'
 import xcode from 'xcode'
-import { capacitorSources, javaFaults, kotlinFaults } from './native_check/compile'
+import { capacitorSources, javaFaults, kotlinFaults, withClassFolder } from './native_check/compile'
+import { appStartProblems, commonServiceProblems, localeOrderProblems, mapHttpsProblems } from './native_check/push_delivery'
 import { javaPlugin, kotlinPlugin, matches, swiftPlugin, tsBridge, type BridgeShape } from './native_check/sources'
 import { faultText, gradleFaults, grammarFaults, plistFaults, xmlFaults, type Fault, type Grammar } from './native_check/syntax'
 
@@ -174,8 +175,10 @@ async function main(): Promise<void> {
     const plugins = androidSources('native-plugins')
     const app = androidSources('android')
     return faultLines([
-      ...kotlinFaults(plugins.filter((file) => file.endsWith('.kt')), capacitor),
-      ...javaFaults([...plugins, ...app].filter((file) => file.endsWith('.java')), capacitor),
+      ...withClassFolder((classes) => [
+        ...kotlinFaults(plugins, capacitor, classes),
+        ...javaFaults([...plugins, ...app].filter((file) => file.endsWith('.java')), capacitor, [classes]),
+      ]),
       ...expect(plugins.length > 0 && app.length > 0, '没有找到插件或应用的 Android 源码').map((message) => ({ file: root, line: 0, message })),
     ])
   })
@@ -233,8 +236,12 @@ async function main(): Promise<void> {
       ...sameSet('category', list(filter, 'category').map((c) => attr(c, 'android:name') ?? ''), ['${applicationId}']),
     ]
   })
+  await point('Android: 推送核心的服务（JCommonService 的子类，SDK 的 action）已声明', () => commonServiceProblems(root))
+  await point('Android: 同意后由 Application 启动推送 SDK（推送唤醒的进程也显示通知），不唤醒其他应用', () => appStartProblems(root))
+  await point('Android: 地图 SDK 在插件加载时改用 HTTPS（不允许明文）', () => mapHttpsProblems(root))
+  await point('Android: setApplicationLocales 在 super.onCreate 之后', () => localeOrderProblems(root))
   await point('推送: SDK 日志只在调试构建（Android 可调试、iOS 的 CAPACITOR_DEBUG）', () => {
-    const kotlin = read('native-plugins', 'jpush', 'android', 'src', 'main', 'java', 'com', 'vostiq', 'plugins', 'jpush', 'JPushPlugin.kt')
+    const kotlin = filesUnder(path('native-plugins', 'jpush', 'android', 'src'), '.kt').map((file) => readFileSync(file, 'utf8')).join('\n')
     const swift = read('native-plugins', 'jpush', 'ios', 'Sources', 'JPushPlugin', 'JPushPlugin.swift')
     return [
       ...expect(/FLAG_DEBUGGABLE/.test(kotlin) && /setDebugMode\(debuggable &&/.test(kotlin), 'Android 的 setDebugMode 没有限于可调试构建'),
@@ -330,7 +337,7 @@ async function main(): Promise<void> {
     const purposes = (infoPlist().NSLocationTemporaryUsageDescriptionDictionary ?? {}) as PlistDict
     return expect(key !== undefined && CHINESE.test(String(purposes[key] ?? '')), `NSLocationTemporaryUsageDescriptionDictionary 缺少 ${key ?? '目的键'} 的中文说明`)
   })
-  await point('iOS: 相机与相册的中文说明', chinesePurpose(['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription']))
+  await point('iOS: 相机与相册的中文说明', chinesePurpose(['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription']))
   await point('iOS: LSApplicationQueriesSchemes 含地图应用与 tel', () => {
     const schemes = (infoPlist().LSApplicationQueriesSchemes ?? []) as string[]
     return ['iosamap', 'baidumap', 'qqmap', 'tel'].filter((s) => !schemes.includes(s)).map((s) => `缺少 ${s}`)

@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
-import { capacitorSources, javaFaults, kotlinFaults } from './compile'
+import { capacitorSources, javaFaults, kotlinFaults, withClassFolder } from './compile'
 import { gradleFaults, grammarFaults, plistFaults, xmlFaults, type Fault, type Grammar } from './syntax'
 
 const repo = resolve(import.meta.dirname, '..', '..')
@@ -40,7 +40,7 @@ describe('each check names the file and line of a broken file', () => {
 
   it.each<[string, Grammar, string, string, string, number]>([
     ['Kotlin', 'kotlin', 'native-plugins/jpush/android/src/main/java/com/vostiq/plugins/jpush/PushEvents.kt', '    fun attach(target: Sink) {', '    fun attach(target: Sink {', 20],
-    ['Java', 'java', 'android/app/src/main/java/com/vostiq/technician/MainActivity.java', '        super.onCreate(savedInstanceState);', '        super.onCreate(savedInstanceState)', 21],
+    ['Java', 'java', 'android/app/src/main/java/com/vostiq/technician/MainActivity.java', '        super.onCreate(savedInstanceState);', '        super.onCreate(savedInstanceState)', 18],
     ['Swift', 'swift', 'native-plugins/jpush/Package.swift', '        .library(name: "VostiqCapacitorJpush", targets: ["JPushPlugin"])', '        .library(name: "VostiqCapacitorJpush", targets: ["JPushPlugin")', 12],
   ])('grammar: %s', async (_language, grammar, source, from, to, line) => {
     const file = broken(source.split('/').pop() ?? 'x', source, from, to)
@@ -83,7 +83,19 @@ describe('compiling against Capacitor and the SDK stubs', { timeout: 120_000 }, 
     const source = 'android/app/src/main/java/com/vostiq/technician/MainActivity.java'
     const plugin = join(repo, 'android/app/src/main/java/com/vostiq/technician/GalleryPhotoPlugin.java')
     const file = broken('MainActivity.java', source, '.toLanguageTags()', '.toLanguageTag()')
-    expect(where(javaFaults([file, plugin], capacitor))).toEqual([{ file, line: 18 }])
+    expect(where(javaFaults([file, plugin], capacitor))).toEqual([{ file, line: 20 }])
     expect(javaFaults([join(repo, source), plugin], capacitor)).toEqual([])
+  })
+
+  it('Java: the Application calling the push plugin, against its compiled Kotlin', () => {
+    const source = 'android/app/src/main/java/com/vostiq/technician/TechnicianApplication.java'
+    const plugin = join(repo, 'native-plugins/jpush/android/src/main/java/com/vostiq/plugins/jpush')
+    const kotlin = ['PushStart.kt', 'PushEvents.kt'].map((name) => join(plugin, name))
+    const file = broken('TechnicianApplication.java', source, 'PushStart.onAppCreate(this)', 'PushStart.onCreate(this)')
+    withClassFolder((classes) => {
+      expect(kotlinFaults(kotlin, capacitor, classes)).toEqual([])
+      expect(where(javaFaults([file], capacitor, [classes]))).toEqual([{ file, line: 13 }])
+      expect(javaFaults([join(repo, source)], capacitor, [classes])).toEqual([])
+    })
   })
 })

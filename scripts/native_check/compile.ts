@@ -18,14 +18,28 @@ export const ANDROID_JSON_JAR = '/usr/share/java/com.android.json.jar'
 /** Capacitor's Android sources in a project's node_modules. */
 export const capacitorSources = (root: string): string => join(root, 'node_modules', '@capacitor', 'android', 'capacitor', 'src', 'main', 'java')
 
-function run(command: string, args: string[]): { output: string; status: number | null; problem?: string } {
-  const out = mkdtempSync(join(tmpdir(), 'native-compile-'))
+/** Runs a compiler into `out`, or into a folder of its own that goes afterwards. */
+function run(command: string, args: string[], out?: string): { output: string; status: number | null; problem?: string } {
+  const target = out ?? mkdtempSync(join(tmpdir(), 'native-compile-'))
   try {
-    const result = spawnSync(command, [...args, '-d', out], { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 })
+    const result = spawnSync(command, [...args, '-d', target], { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 })
     if (result.error) return { output: '', status: null, problem: `无法运行 ${command}（需要 Java 开发工具，.ci/run 会安装）：${result.error.message}` }
     return { output: `${result.stdout}\n${result.stderr}`, status: result.status }
   } finally {
-    rmSync(out, { recursive: true, force: true })
+    if (out === undefined) rmSync(target, { recursive: true, force: true })
+  }
+}
+
+/**
+ * A folder for the Kotlin classes while `use` runs, so the app's Java compiles against
+ * the plugins it calls (the Application starts the push SDK through its plugin).
+ */
+export function withClassFolder<T>(use: (folder: string) => T): T {
+  const folder = mkdtempSync(join(tmpdir(), 'native-classes-'))
+  try {
+    return use(folder)
+  } finally {
+    rmSync(folder, { recursive: true, force: true })
   }
 }
 
@@ -38,8 +52,12 @@ function faultsOf(tool: string, result: ReturnType<typeof run>, keep: (file: str
   return faults
 }
 
-/** Compiles Kotlin files with the Kotlin compiler of the build's version; its faults by file and line. */
-export function kotlinFaults(files: string[], capacitor: string): Fault[] {
+/**
+ * Compiles Kotlin files with the Kotlin compiler of the build's version; its faults by
+ * file and line. Java files among them are read for their signatures only; the classes
+ * go to `out` when given.
+ */
+export function kotlinFaults(files: string[], capacitor: string, out?: string): Fault[] {
   if (files.length === 0) return []
   const result = run('java', [
     '-Xmx1g',
@@ -56,16 +74,17 @@ export function kotlinFaults(files: string[], capacitor: string): Fault[] {
     ...files,
     capacitor,
     STUBS,
-  ])
+  ], out)
   return faultsOf('kotlinc', result, (file) => file.endsWith('.kt'))
 }
 
 /**
  * Compiles Java files with javac. Capacitor's sources come in through the source
  * path, and javac checks their bodies too, which fail without the Android SDK:
- * only the faults in the given files count.
+ * only the faults in the given files count. `classes` are compiled Kotlin classes
+ * the Java may call.
  */
-export function javaFaults(files: string[], capacitor: string): Fault[] {
+export function javaFaults(files: string[], capacitor: string, classes: string[] = []): Fault[] {
   if (files.length === 0) return []
   const ours = new Set(files.map((file) => resolve(file)))
   const result = run('javac', [
@@ -76,7 +95,7 @@ export function javaFaults(files: string[], capacitor: string): Fault[] {
     '-Xmaxerrs',
     '100000',
     '-cp',
-    ANDROID_JSON_JAR,
+    [ANDROID_JSON_JAR, join(KOTLIN_LIB, 'kotlin-stdlib.jar'), ...classes].join(':'),
     '-sourcepath',
     [capacitor, STUBS].join(':'),
     ...files,

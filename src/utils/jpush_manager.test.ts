@@ -74,6 +74,20 @@ describe('JPushManager', () => {
     expect(logged()).toEqual(Array(3).fill(`flutter onReceiveNotification: ${JSON.stringify(notification)}`))
   })
 
+  it.each([
+    ['shown by the phone, which chimed (it came in the background)', { shown: true }, 0],
+    ['not shown by the phone (it came while in front)', { shown: false }, 1],
+    ['without word of the phone (iOS in front, the browser stream)', {}, 1],
+  ])('a notification %s raises the counter; the web view chimes and buzzes %i times', async (_case, shown, chimes) => {
+    void JPushManager.shared
+    // In the background the event waits; coming to the front it arrives once.
+    push.state.handlers?.onReceiveNotification({ title: '新订单', extras: { orderId: 7 }, ...shown })
+    await Promise.resolve()
+    expect(user.newOrderCount.value).toBe(1)
+    expect(player.play).toHaveBeenCalledTimes(chimes)
+    expect(haptics.vibrate).toHaveBeenCalledTimes(chimes)
+  })
+
   it.each<[keyof PushHandlers, string]>([
     ['onOpenNotification', 'flutter onOpenNotification: '],
     ['onReceiveMessage', 'flutter onReceiveMessage: '],

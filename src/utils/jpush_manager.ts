@@ -72,6 +72,9 @@ export class JPushManager {
   _onReceiveNotification(message: PushEvent): void {
     debugPrint(`flutter onReceiveNotification: ${text(message)}`)
     UserManager.shared.newOrderCount.value += 1
+    // The phone showed it on the new-order channel, which chimed and buzzed already
+    // (it came in the background; the event reaches the web view then or on return).
+    if (message.shown === true) return
     void this.play()
     // A chime is easy to miss in a noisy home: the phone buzzes once with it.
     this._haptics.vibrate().catch((error: unknown) => debugPrint('new order vibration failed:', error))

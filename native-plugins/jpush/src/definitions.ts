@@ -1,6 +1,10 @@
 import type { PluginListenerHandle } from '@capacitor/core'
 
-/** An event's key-value map as the push SDK delivers it. */
+/**
+ * An event's key-value map as the push SDK delivers it. A notification's carries
+ * `shown`: true when the phone showed it itself, on its channel with the new-order
+ * sound (Android, the app in the background), false when nobody showed it.
+ */
 export type JPushEvent = Record<string, unknown>
 
 export type JPushEventName =

@@ -13,4 +13,5 @@ public class ContextWrapper extends Context {
     public ContentResolver getContentResolver() { return null; }
     public java.io.File getCacheDir() { return null; }
     public void startActivity(Intent intent) {}
+    public SharedPreferences getSharedPreferences(String name, int mode) { return null; }
 }

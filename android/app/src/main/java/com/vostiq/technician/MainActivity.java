@@ -15,9 +15,10 @@ public class MainActivity extends BridgeActivity {
     protected void onCreate(Bundle savedInstanceState) {
         // Before the bridge starts, which loads the registered plugins.
         registerPlugin(GalleryPhotoPlugin.class);
+        super.onCreate(savedInstanceState);
+        // After super: AppCompat's delegate exists only from there on; a change recreates the activity once.
         if (!AppCompatDelegate.getApplicationLocales().toLanguageTags().equals(APP_LOCALE)) {
             AppCompatDelegate.setApplicationLocales(LocaleListCompat.forLanguageTags(APP_LOCALE));
         }
-        super.onCreate(savedInstanceState);
     }
 }

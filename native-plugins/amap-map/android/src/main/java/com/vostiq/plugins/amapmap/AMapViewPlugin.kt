@@ -24,6 +24,12 @@ class AMapViewPlugin : Plugin() {
     private var touched: NativeMap? = null
     private var webBackground: Drawable? = null
 
+    // The SDK fetches its tiles over HTTP unless told otherwise, and the app allows
+    // no cleartext: without this the map draws blank. It must precede the first map.
+    override fun load() {
+        MapsInitializer.setProtocol(MapsInitializer.HTTPS)
+    }
+
     @PluginMethod
     fun create(call: PluginCall) {
         val id = call.getString("id") ?: return call.reject("缺少地图编号")

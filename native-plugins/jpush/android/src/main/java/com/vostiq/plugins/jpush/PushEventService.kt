@@ -11,18 +11,20 @@ import org.json.JSONObject
 /** Receives the SDK's callbacks and turns them into the bridge's events. */
 class PushEventService : JPushMessageService() {
 
+    // Shown by the SDK on the notification's channel, which plays the chime: the web
+    // view, when it gets the event (at once, or once it comes to the front), does not.
     override fun onNotifyMessageArrived(context: Context, message: NotificationMessage) {
-        PushEvents.emit("receiveNotification", notification(message))
+        PushEvents.emit("receiveNotification", notification(message, shown = true))
     }
 
     // Shown by nobody: the push asked not to display it while the app is in front,
     // where the web view plays the chime itself. It is still a new order.
     override fun onNotifyMessageUnShow(context: Context, message: NotificationMessage) {
-        PushEvents.emit("receiveNotification", notification(message))
+        PushEvents.emit("receiveNotification", notification(message, shown = false))
     }
 
     override fun onNotifyMessageOpened(context: Context, message: NotificationMessage) {
-        PushEvents.emit("openNotification", notification(message))
+        PushEvents.emit("openNotification", notification(message, shown = true))
         // Opening a notification only brings the app to the front.
         context.packageManager.getLaunchIntentForPackage(context.packageName)?.let { launch ->
             launch.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK or Intent.FLAG_ACTIVITY_SINGLE_TOP)
@@ -42,12 +44,13 @@ class PushEventService : JPushMessageService() {
         )
     }
 
-    private fun notification(message: NotificationMessage) = JSObject().apply {
+    private fun notification(message: NotificationMessage, shown: Boolean) = JSObject().apply {
         put("msgId", message.msgId)
         put("notificationId", message.notificationId)
         put("title", message.notificationTitle)
         put("alert", message.notificationContent)
         put("extras", extras(message.notificationExtras))
+        put("shown", shown)
     }
 
     private fun extras(json: String?): JSObject = try {
