@@ -140,6 +140,19 @@ describe('the placed iOS vendor files', () => {
       ['✗ native-plugins/jpush/ios/Frameworks/JCore.xcframework: 切片 ios-arm64 缺少 libJCore.a'],
     ],
     [
+      'the push core with the advertising identifier (the download without it is the one to place)',
+      (root) => [DEVICE, SIMULATOR].forEach((slice) => writeFileSync(join(jpush(root), 'JCore.xcframework', slice.id, 'libJCore.a'), 'binary\0ASIdentifierManager\0advertisingIdentifier')),
+      [
+        '✗ native-plugins/jpush/ios/Frameworks/JCore.xcframework: 切片 ios-arm64 的库读取广告标识符（ASIdentifierManager）：应放入无 IDFA 的版本',
+        '✗ native-plugins/jpush/ios/Frameworks/JCore.xcframework: 切片 ios-arm64_x86_64-simulator 的库读取广告标识符（ASIdentifierManager）：应放入无 IDFA 的版本',
+      ],
+    ],
+    [
+      'a map framework with the advertising identifier',
+      (root) => writeFileSync(join(frameworks(root, 'amap-location'), 'AMapFoundationKit.xcframework', 'ios-arm64', 'AMapFoundationKit.framework', 'AMapFoundationKit'), 'ASIdentifierManager'),
+      ['✗ native-plugins/amap-location/ios/Frameworks/AMapFoundationKit.xcframework: 切片 ios-arm64 的库读取广告标识符（ASIdentifierManager）：应放入无 IDFA 的版本'],
+    ],
+    [
       'an Info.plist that is no property list',
       (root) => writeFileSync(join(frameworks(root, 'amap-location'), 'AMapFoundationKit.xcframework', 'Info.plist'), 'bplist00'),
       ['✗ native-plugins/amap-location/ios/Frameworks/AMapFoundationKit.xcframework: Info.plist 不是 XML 属性列表'],

@@ -79,19 +79,30 @@ const isDevice = (slice: Slice) => slice.SupportedPlatform === 'ios' && slice.Su
 const isSimulator = (slice: Slice) => slice.SupportedPlatform === 'ios' && slice.SupportedPlatformVariant === 'simulator'
 const isDirectory = (path: string) => existsSync(path) && statSync(path).isDirectory()
 
+// The class a library reads the advertising identifier through; the vendors ship
+// variants without it (the push SDK's noidfa download, the map SDK's NO-IDFA packages).
+const ADVERTISING_ID = Buffer.from('ASIdentifierManager')
+
+/** A binary that names the advertising identifier's class. */
+function readsAdvertisingId(binary: string): boolean {
+  return existsSync(binary) && statSync(binary).isFile() && readFileSync(binary).includes(ADVERTISING_ID)
+}
+
 function sliceProblems(framework: Xcframework, folder: string, slice: Slice): string[] {
   const id = slice.LibraryIdentifier ?? '?'
   const library = join(folder, id, slice.LibraryPath ?? '')
   if (!slice.LibraryPath || !existsSync(library)) return [`切片 ${id} 缺少 ${slice.LibraryPath ?? 'LibraryPath'}`]
+  const advertising = `切片 ${id} 的库读取广告标识符（ASIdentifierManager）：应放入无 IDFA 的版本`
   if (slice.LibraryPath.endsWith('.framework')) {
     // Swift imports a framework by its name, through the framework's own module map.
     const module = slice.LibraryPath.replace(/\.framework$/, '')
     return [
       ...(module === framework.name ? [] : [`切片 ${id} 的框架名 ${module} 不是 ${framework.name}`]),
       ...(existsSync(join(library, 'Modules', 'module.modulemap')) ? [] : [`切片 ${id} 的 ${slice.LibraryPath} 没有 Modules/module.modulemap`]),
+      ...(readsAdvertisingId(join(library, module)) ? [advertising] : []),
     ]
   }
-  return []
+  return readsAdvertisingId(library) ? [advertising] : []
 }
 
 /** The slices an xcframework's Info.plist lists, or what keeps it from being read. */
