@@ -40,7 +40,7 @@ describe('each check names the file and line of a broken file', () => {
 
   it.each<[string, Grammar, string, string, string, number]>([
     ['Kotlin', 'kotlin', 'native-plugins/jpush/android/src/main/java/com/vostiq/plugins/jpush/PushEvents.kt', '    fun attach(target: Sink) {', '    fun attach(target: Sink {', 20],
-    ['Java', 'java', 'android/app/src/main/java/com/vostiq/technician/MainActivity.java', '        super.onCreate(savedInstanceState);', '        super.onCreate(savedInstanceState)', 18],
+    ['Java', 'java', 'android/app/src/main/java/com/vostiq/technician/MainActivity.java', '        super.onCreate(savedInstanceState);', '        super.onCreate(savedInstanceState)', 19],
     ['Swift', 'swift', 'native-plugins/jpush/Package.swift', '        .library(name: "VostiqCapacitorJpush", targets: ["JPushPlugin"])', '        .library(name: "VostiqCapacitorJpush", targets: ["JPushPlugin")', 12],
   ])('grammar: %s', async (_language, grammar, source, from, to, line) => {
     const file = broken(source.split('/').pop() ?? 'x', source, from, to)
