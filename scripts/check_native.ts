@@ -6,9 +6,11 @@ import browserslist from 'browserslist'
 import { XMLParser } from 'fast-xml-parser'
 import { parse as parsePlist } from 'plist'
 import xcode from 'xcode'
+import { definedResources, gradleProjectFaults, gradleSettings, resFoldersOf, resourceFaults } from './native_check/android_references'
 import { capacitorSources, javaFaults, kotlinFaults, withClassFolder } from './native_check/compile'
 import { appStartProblems, commonServiceProblems, localeOrderProblems, mapHttpsProblems } from './native_check/push_delivery'
 import { javaPlugin, kotlinPlugin, matches, swiftPlugin, tsBridge, type BridgeShape } from './native_check/sources'
+import { capPluginMembers, packageFaults, swiftCallFaults } from './native_check/swift_references'
 import { faultText, gradleFaults, grammarFaults, plistFaults, xmlFaults, type Fault, type Grammar } from './native_check/syntax'
 
 // npm run check:native [project folder]: the phone shells' release settings,
@@ -168,6 +170,34 @@ async function main(): Promise<void> {
     return faultLines(faults)
   })
   await point('Gradle 脚本由 Groovy 解析无误', () => faultLines(gradleFaults(shellFiles(['android', 'native-plugins'], ['.gradle']))))
+  await point('引用: Android 清单与资源引用的 @drawable、@mipmap、@string、@color、@style、@xml 都有定义（应用、插件与所含 Gradle 项目的资源）', () => {
+    const settings = gradleSettings(path('android', 'settings.gradle'))
+    const ours = shellFiles(['android', 'native-plugins'], ['.xml']).filter((file) => file.includes('/src/') && (file.endsWith('/AndroidManifest.xml') || file.includes('/res/')))
+    // Resources come from the app, our plugins and every project the settings include (Capacitor's and the plugins' in node_modules).
+    const folders = [...resFoldersOf(ours), ...[...settings.folders.values()].map((folder) => join(folder, 'src', 'main', 'res'))]
+    return faultLines(resourceFaults(ours, definedResources(folders)))
+  })
+  await point('引用: Gradle 脚本里的 project(\':x\') 都由 settings.gradle（含 capacitor.settings.gradle）include', () =>
+    faultLines(gradleProjectFaults(shellFiles(['android', 'native-plugins'], ['.gradle']), gradleSettings(path('android', 'settings.gradle')))))
+  await point('引用: Package.swift 的产品与依赖所指的目标和产品都存在', async () => {
+    const faults: Fault[] = []
+    for (const file of shellFiles(SHELLS, ['Package.swift'])) faults.push(...(await packageFaults(file)))
+    return faultLines(faults)
+  })
+  await point('引用: 插件的 Swift 对自己类型调用的方法都在插件自己的文件里定义（或来自 CAPPlugin）', async () => {
+    const header = path('node_modules', '@capacitor', 'ios', 'Capacitor', 'Capacitor', 'CAPPlugin.h')
+    if (!existsSync(header)) return [`没有 ${header}（先 npm install）`]
+    const capPlugin = capPluginMembers(header)
+    // One Swift target at a time: the files under one folder of a plugin's ios/Sources/.
+    const targets = new Map<string, string[]>()
+    for (const file of shellFiles(['native-plugins'], ['.swift'])) {
+      const target = /^(.*\/ios\/Sources\/[^/]+)\//.exec(file)?.[1]
+      if (target) targets.set(target, [...(targets.get(target) ?? []), file])
+    }
+    const faults: Fault[] = []
+    for (const files of targets.values()) faults.push(...(await swiftCallFaults(files, capPlugin)))
+    return faultLines(faults)
+  })
   await point('编译: 插件的 Kotlin 与应用的 Java 对 Capacitor 源码与 SDK 桩编译通过', () => {
     const capacitor = capacitorSources(root)
     if (!existsSync(capacitor)) return [`没有 ${capacitor}（先 npm install）`]

@@ -41,7 +41,8 @@ const GRAMMARS = {
 export type Grammar = keyof typeof GRAMMARS
 
 const parsers = new Map<Grammar, Promise<Parser>>()
-function parserFor(grammar: Grammar): Promise<Parser> {
+/** The tree-sitter parser of a grammar, loaded once. */
+export function parserFor(grammar: Grammar): Promise<Parser> {
   let parser = parsers.get(grammar)
   if (!parser) {
     parser = (async () => {
