@@ -9,7 +9,7 @@ export function connectClientToSession(): void {
   DioManager.shared.session = {
     token: () => UserManager.shared.token,
     expired: () => {
-      endSession()
+      endSession({ unsentSteps: 'keep' })
       if (Global.navigatorKey.current !== null) NavigatorUtil.goLoginPage()
     },
   }

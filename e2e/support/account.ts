@@ -60,7 +60,12 @@ export class Account {
 
   /** The status the backend holds for order `orderNo`. */
   async orderStatus(orderNo: string): Promise<number> {
-    const detail = await dataOf(this.client.get<{ order: { orderStatus: number } }>(BackendPaths.orderDetail, { orderNo }))
-    return detail.order.orderStatus
+    return (await this.order(orderNo)).orderStatus
+  }
+
+  /** Order `orderNo` as the backend holds it: its status and the door photo it took. */
+  async order(orderNo: string): Promise<{ orderStatus: number; arrivePicture: string | null }> {
+    const detail = await dataOf(this.client.get<{ order: { orderStatus: number; arrivePicture: string | null } }>(BackendPaths.orderDetail, { orderNo }))
+    return detail.order
   }
 }

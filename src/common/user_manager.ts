@@ -72,6 +72,11 @@ export class UserManager {
     void preferences().setBool(CAN_USE_LOCATION_KEY, value)
   }
 
+  /** The technician the stored session belongs to; null when none is stored. */
+  storedUserId(): Promise<number | null> {
+    return preferences().getInt(USER_ID_KEY)
+  }
+
   /** Restores the session saved by the last run; `isLogin` is left to the splash page. */
   async userInfoFromLocal(): Promise<void> {
     const store = preferences()

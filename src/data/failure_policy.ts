@@ -32,6 +32,11 @@ export function failureOf(error: unknown, { rows = false } = {}): Failure | null
   return rows ? { toast: '数据解析错误', outcomeUnknown: false } : null
 }
 
+/** No network, or no reply came: not an answer of the backend, which may never have seen the request. */
+export function isTransportFailure(error: unknown): boolean {
+  return error instanceof ApiError && !error.cancelled && error.noReply
+}
+
 export interface TellOptions {
   /** The caller's loading overlay is on screen: the failure takes it away, or its toast replaces it. */
   overlay?: boolean

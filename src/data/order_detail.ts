@@ -88,10 +88,14 @@ export const orderDetail = {
    * Sends the photo step from `from` of order `orderNo` (`what`: the values it sends) as
    * `startOnTheWay` does, reading the order again silently; whoever listens hears when it ends.
    */
-  async takePhotoStep(orderNo: string, from: number, step: { what: unknown; intent: Intent; send: (key: string) => Promise<void> }): Promise<void> {
+  async takePhotoStep(
+    orderNo: string,
+    from: number,
+    step: { what: unknown; intent: Intent; send: (key: string) => Promise<void> },
+  ): Promise<'sent' | 'found'> {
     running.add(orderNo)
     try {
-      await changeOrTruth(() => step.intent.send(step.what, step.send), () => tookStep(orderNo, from), step.intent)
+      return await changeOrTruth(() => step.intent.send(step.what, step.send), () => tookStep(orderNo, from), step.intent)
     } finally {
       running.delete(orderNo)
       for (const listener of [...(listeners.get(orderNo) ?? [])]) listener()

@@ -2,15 +2,25 @@ import { UserManager } from '../common/user_manager'
 import { bankCards } from './bank_cards'
 import { billOverview } from './bill_overview'
 import { orderDetail } from './order_detail'
+import { stepQueue } from './step_queue'
 
 // Log-out, account deletion and an expired session all end here, so no resource keeps what
 // it read for the technician who left.
 
 /** Every resource that keeps what it read; the signed-in technician lives in UserManager's values. */
-export const SESSION_RESOURCES: readonly { forget(): void }[] = [bankCards, billOverview, orderDetail]
+export const SESSION_RESOURCES: readonly { forget(): void }[] = [bankCards, billOverview, orderDetail, stepQueue]
+
+export interface SessionEnd {
+  /**
+   * The steps taken offline and not sent yet: dropped from the phone when the technician signs
+   * out or deletes the account; kept when the session expired, to go once they sign in again.
+   */
+  unsentSteps?: 'discard' | 'keep'
+}
 
 /** Ends the session: its values go at once and its stored keys after (not awaited), and every resource forgets. */
-export function endSession(): void {
+export function endSession({ unsentSteps = 'discard' }: SessionEnd = {}): void {
+  if (unsentSteps === 'discard') void stepQueue.discard()
   void UserManager.shared.clear()
   for (const resource of SESSION_RESOURCES) resource.forget()
 }

@@ -46,7 +46,8 @@ describe('photoUpload', () => {
     await vi.waitFor(() => expect(sender.calls).toHaveLength(1))
     const error = new Error('网络连接失败')
     sender.calls[0]!.reject(error)
-    expect(await first).toEqual({ kind: 'failed', error, bytes: SCALED })
+    // The key it went under, for keeping the photo to send later under the same one.
+    expect(await first).toEqual({ kind: 'failed', error, bytes: SCALED, key: sender.calls[0]!.key })
     expect(box.percent.value).toBeNull()
 
     const again = box.retry(SCALED)

@@ -7,8 +7,8 @@ export type PhotoSender = (bytes: Uint8Array, onProgress: (sent: number) => void
 
 export type UploadOutcome =
   | { kind: 'uploaded'; url: string }
-  /** `bytes` are the photo as it was sent, ready for another try. */
-  | { kind: 'failed'; error: unknown; bytes: Uint8Array }
+  /** `bytes` are the photo as it was sent, ready for another try; `key` the upload's idempotency key. */
+  | { kind: 'failed'; error: unknown; bytes: Uint8Array; key: string }
   /** A newer pick of the same box took over; this one's outcome counts for nothing. */
   | { kind: 'superseded' }
 
@@ -33,9 +33,10 @@ export function photoUpload(send: PhotoSender, scale: (bytes: Uint8Array) => Pro
     const current = () => mine === newest
     percent.value = 0
     let sent = bytes
+    let key = ''
     try {
       if (prepare) sent = await scale(bytes)
-      const key = keys.get(sent) ?? newIdempotencyKey()
+      key = keys.get(sent) ?? newIdempotencyKey()
       keys.set(sent, key)
       const url = await send(
         sent,
@@ -46,7 +47,7 @@ export function photoUpload(send: PhotoSender, scale: (bytes: Uint8Array) => Pro
       )
       return current() ? { kind: 'uploaded', url } : { kind: 'superseded' }
     } catch (error) {
-      return current() ? { kind: 'failed', error, bytes: sent } : { kind: 'superseded' }
+      return current() ? { kind: 'failed', error, bytes: sent, key } : { kind: 'superseded' }
     } finally {
       if (current()) percent.value = null
     }

@@ -31,6 +31,11 @@ export function stepTaken(from: number, now: number): boolean {
   return AFTER_STEP[from] === now
 }
 
+/** The status the step from `code` leads to; null for a status without a step. */
+export function statusAfterStep(code: number): number | null {
+  return AFTER_STEP[code] ?? null
+}
+
 /** Whether an order in `code` is still to be served (waiting, on the way, arrived): its start can be counted down to. */
 export function awaitsService(code: number): boolean {
   return OrderStatusFilter.notServed.split('').map(Number).includes(code)

@@ -29,15 +29,18 @@ export class ApiError extends Error {
    * the backend may have carried it out.
    */
   readonly notCarriedOut: boolean
+  /** No reply came at all: no network, a dropped connection or a time limit; not an answer of the backend. */
+  readonly noReply: boolean
 
   constructor(
     readonly exception: ApiException,
     readonly source?: unknown,
-    { cancelled = false, notCarriedOut = false }: { cancelled?: boolean; notCarriedOut?: boolean } = {},
+    { cancelled = false, notCarriedOut = false, noReply = false }: { cancelled?: boolean; notCarriedOut?: boolean; noReply?: boolean } = {},
   ) {
     super(exception.message, { cause: exception })
     this.cancelled = cancelled
     this.notCarriedOut = notCarriedOut
+    this.noReply = noReply
   }
 }
 

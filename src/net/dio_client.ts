@@ -152,9 +152,15 @@ function isRefusal(error: AxiosError): boolean {
   return status >= 400 && status < 500
 }
 
+/** What the client reports when nothing came back: the network failed, or a time limit ran out. */
+const NO_REPLY_CODES = new Set([-2, -3, -4, 1002])
+
 function toApiError(error: unknown): ApiError {
   if (error instanceof ApiError) return error
-  if (error instanceof AxiosError) return new ApiError(exceptionOf(error), error, { cancelled: isCancel(error), notCarriedOut: isRefusal(error) })
+  if (error instanceof AxiosError) {
+    const exception = exceptionOf(error)
+    return new ApiError(exception, error, { cancelled: isCancel(error), notCarriedOut: isRefusal(error), noReply: NO_REPLY_CODES.has(exception.code) })
+  }
   return new ApiError(new ApiException(0, '其他错误'), error)
 }
 

@@ -198,24 +198,26 @@ describe('HTTP statuses', () => {
   })
 })
 
-describe('whether a failed request may have been carried out', () => {
+describe('whether a failed request may have been carried out, and whether any reply came', () => {
   afterEach(() => {
     dio.network = { isOnline: () => true }
   })
 
-  it.each<[string, boolean, () => void]>([
-    ['a refusal in the envelope', true, () => server.reply({ code: 500, msg: '可提现佣金不足' })],
-    ['a 4xx status', true, () => server.respond((_, response) => ((response.statusCode = 409), response.end()))],
-    ['no network, so nothing sent', true, () => (dio.network = { isOnline: () => false })],
-    ['a 5xx status', false, () => server.respond((_, response) => ((response.statusCode = 502), response.end()))],
-    ['a dropped connection', false, () => server.respond((_, response) => (response.flushHeaders(), response.destroy()))],
-    ['a reply cut off', false, () => server.reply('{"code":200,"data":')],
-    ['no reply in time', false, () => ((dio.receiveTimeout = 300), server.respond(() => undefined))],
-  ])('after %s: certainly not carried out, %s', async (_, notCarriedOut, arrange) => {
+  it.each<[string, boolean, boolean, () => void]>([
+    ['a refusal in the envelope', true, false, () => server.reply({ code: 500, msg: '可提现佣金不足' })],
+    ['a 4xx status', true, false, () => server.respond((_, response) => ((response.statusCode = 409), response.end()))],
+    ['no network, so nothing sent', true, true, () => (dio.network = { isOnline: () => false })],
+    ['a 5xx status', false, false, () => server.respond((_, response) => ((response.statusCode = 502), response.end()))],
+    // Its head came: a reply, cut short.
+    ['a connection dropped after the reply\'s head', false, false, () => server.respond((_, response) => (response.flushHeaders(), response.destroy()))],
+    ['a reply cut off', false, false, () => server.reply('{"code":200,"data":')],
+    ['no reply in time', false, true, () => ((dio.receiveTimeout = 300), server.respond(() => undefined))],
+  ])('after %s: certainly not carried out %s, no reply %s', async (_, notCarriedOut, noReply, arrange) => {
     arrange()
     const error = await dio.post({ path: '/api/authTech/userWithdraw/submitWithdraw', data: { money: 1000 } }).catch((error: unknown) => error)
     expect(error).toBeInstanceOf(ApiError)
     expect((error as ApiError).notCarriedOut).toBe(notCarriedOut)
+    expect((error as ApiError).noReply).toBe(noReply)
   })
 })
 

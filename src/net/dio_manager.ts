@@ -72,7 +72,7 @@ export class DioManager {
       (error: unknown) => {
         // Tried again with the next request; this one fails as a network failure.
         this._client = undefined
-        throw new ApiError(new ApiException(1002, '网络异常，请检查你的网络'), error, { notCarriedOut: true })
+        throw new ApiError(new ApiException(1002, '网络异常，请检查你的网络'), error, { notCarriedOut: true, noReply: true })
       },
     )
     return this._client
@@ -131,7 +131,7 @@ export class DioManager {
     as: K | undefined,
   ): Promise<ResultOf<K>> {
     // Offline, a request could only wait for a time limit: it fails at once, and nothing is kept to send later.
-    if (!this.network.isOnline()) throw new ApiError(new ApiException(1002, '网络异常，请检查你的网络'), undefined, { notCarriedOut: true })
+    if (!this.network.isOnline()) throw new ApiError(new ApiException(1002, '网络异常，请检查你的网络'), undefined, { notCarriedOut: true, noReply: true })
     // The tag's signal is taken now, so a cancel while the client loads still stops this request.
     const signal = DioManager._getCancelToken(cancelTag)?.signal
     const send = await this._loadClient()

@@ -5,6 +5,8 @@ import { bankCards } from '../../data/bank_cards'
 import { billOverview } from '../../data/bill_overview'
 import { UserManager } from '../../common/user_manager'
 import { UrlLauncher } from '../../platform/url_launcher'
+import { memoryPreferences, preferences, usePreferences } from '../../platform/preferences'
+import { stepQueue } from '../../data/step_queue'
 import { NavigatorUtil } from '../../utils/navigator_util'
 import { Dialogs } from '../../widget/dialogs/dialogs'
 import { mountPage } from '../../test_support/mount_page'
@@ -153,5 +155,27 @@ describe('SelfPage logged in', () => {
     expect(forgotten.map((forget) => forget.mock.calls.length)).toEqual([1, 1])
     expect(NavigatorUtil.goLoginPage).toHaveBeenCalledOnce()
     finishClear(true)
+  })
+
+  it.each([
+    ['取消', 0, 1],
+    ['仍要退出', 1, 0],
+  ])('with a step taken offline not sent yet, log-out asks first; %s signs out %i times, and %i steps stay', async (label, signedOut, left) => {
+    usePreferences(memoryPreferences())
+    await preferences().setInt('quorvel_userId', 3)
+    await preferences().setString('stepQueue.3', JSON.stringify([{ orderNo: 'A', from: 6, stepKey: 'k', photo: { url: 'u' }, doneAt: 0 }]))
+    stepQueue.forget()
+    await stepQueue.open()
+    vi.spyOn(user, 'clear').mockResolvedValue(true)
+    open()
+    await tap('.self__logout')
+    await nextTick()
+    expect(document.querySelector('.vv-alert')?.textContent).toContain('还有1个离线完成的服务步骤未发送，退出登录后将不再发送。')
+    expect(user.clear).not.toHaveBeenCalled()
+    alertButton(label)?.click()
+    await vi.waitFor(() => expect(document.querySelector('.vv-alert')).toBeNull())
+    expect(user.clear).toHaveBeenCalledTimes(signedOut)
+    expect(NavigatorUtil.goLoginPage).toHaveBeenCalledTimes(signedOut)
+    await vi.waitFor(async () => expect(JSON.parse((await preferences().getString('stepQueue.3')) ?? '[]')).toHaveLength(left))
   })
 })

@@ -10,6 +10,8 @@ import { deferred } from '../../test_support/deferred'
 import { useOverlay } from '../../common/loading'
 import { recordingOverlay } from '../../test_support/recording_overlay'
 import { useTestConfig } from '../../test_support/test_config'
+import { memoryPreferences, usePreferences } from '../../platform/preferences'
+import { memoryPhotoStore, usePhotoStore } from '../../platform/photo_store'
 
 const overlay = recordingOverlay()
 useOverlay(overlay)
@@ -31,6 +33,7 @@ vi.mock('../../utils/common_utils', () => ({ CommonUtils: mocks.common }))
 const { default: WorkBenchDetailPage } = await import('./work_bench_detail_page.vue')
 const { default: NoticeDialog } = await import('../../widget/dialogs/notice_dialog.vue')
 const { orderDetail } = await import('../../data/order_detail')
+const { stepQueue } = await import('../../data/step_queue')
 const { Intent } = await import('../../net/idempotency')
 
 /** A photo step of order `orderNo` on its way from the photo screen, answered by `reply`. */
@@ -47,6 +50,9 @@ function detail(order: JsonObject = {}, goods: JsonObject = {}) {
 let wrapper: VueWrapper
 beforeEach(() => {
   vi.clearAllMocks()
+  usePreferences(memoryPreferences())
+  usePhotoStore(memoryPhotoStore())
+  stepQueue.forget()
   orderDetail.forget()
   overlay.shown.splice(0)
   mocks.Api.technicianOnTheWay.mockResolvedValue(undefined)

@@ -6,6 +6,8 @@ import { deferred } from '../../test_support/deferred'
 import { useOverlay } from '../../common/loading'
 import { recordingOverlay } from '../../test_support/recording_overlay'
 import { useTestConfig } from '../../test_support/test_config'
+import { memoryPreferences, usePreferences } from '../../platform/preferences'
+import { memoryPhotoStore, usePhotoStore } from '../../platform/photo_store'
 
 const overlay = recordingOverlay()
 useOverlay(overlay)
@@ -30,6 +32,7 @@ vi.mock('../../platform/image_picker/photo_scale', () => ({ scalePhoto: async (b
 const { default: WorkBenchStatusPage } = await import('./work_bench_status_page.vue')
 const { default: ImagePickerButton } = await import('../../widget/photos/image_picker_button.vue')
 const { orderDetail } = await import('../../data/order_detail')
+const { stepQueue } = await import('../../data/step_queue')
 const { isStepRunning, onStepEnded } = orderDetail
 
 const ORDER_NO = 'VQ20240601001'
@@ -43,6 +46,9 @@ const orderIn = (orderStatus: number) => mocks.Api.findByOrderNo.mockResolvedVal
 let wrapper: VueWrapper
 beforeEach(() => {
   vi.clearAllMocks()
+  usePreferences(memoryPreferences())
+  usePhotoStore(memoryPhotoStore())
+  stepQueue.forget()
   overlay.shown.splice(0)
   for (const send of [mocks.Api.technicianArrived, mocks.Api.technicianStartServe, mocks.Api.technicianFinishServe]) {
     send.mockResolvedValue(undefined)
@@ -177,6 +183,7 @@ describe('WorkBenchStatusPage steps', () => {
     const ended = vi.fn()
     const stop = onStepEnded(ORDER_NO, ended)
     await submit()
+    await flushPromises()
     expect(isStepRunning(ORDER_NO)).toBe(true)
     wrapper.unmount()
     reply.resolve(undefined)

@@ -1,0 +1,88 @@
+import type { Page } from '@playwright/test'
+import { test, expect } from './support/fixtures'
+import { Account, BackendPaths } from './support/account'
+import { loginAsDemo, pickFromAlbum } from './support/flows'
+import type { SeenRequest } from './support/network_faults'
+import { requestTo, responseFrom } from './support/requests'
+import { toast } from './support/screen'
+import { TINY_PNG } from './support/tiny_png'
+
+// A technician in a basement garage: the door photo and 到达 go nowhere. The step waits on the
+// phone, through the app being closed and opened again, and goes by itself once the network is
+// back: the photo first, then the step with it, each once and under the key it was first given.
+
+const DETAIL = BackendPaths.orderDetail
+const UPLOAD = '/api/authTech/upload/upload'
+const ARRIVED = '/api/authTech/technician/arrived'
+const ON_THE_WAY = '/api/authTech/technician/onTheWay'
+const STORED_PHOTO = /^http:\/\/127\.0\.0\.1:\d+\/uploads\/[0-9a-f]{32}\.png$/
+/** 09:30 in Hangzhou, the phone's zone. */
+const TAKEN_AT = new Date('2027-01-05T09:30:00+08:00')
+
+const detail = (page: Page) => page.locator('[data-path^="/work_bench_detail"]')
+const photoScreen = (page: Page) => page.locator('[data-path^="/work_bench_status"]')
+const stepButton = (page: Page) => detail(page).locator('.work-bench-detail__step')
+const card = (page: Page, orderNo: string) => page.locator('.work-bench .order-item').filter({ hasText: orderNo })
+
+/** Tries of one intent: the same key on each, and one of them reached the backend. */
+function expectSentOnce(tries: SeenRequest[]): string {
+  expect(tries.length).toBeGreaterThanOrEqual(1)
+  expect(tries[0]!.idempotencyKey).toMatch(/^"[0-9a-f-]{36}"$/)
+  expect(new Set(tries.map((one) => one.idempotencyKey)).size).toBe(1)
+  expect(tries.filter((one) => one.forwarded)).toHaveLength(1)
+  return tries[0]!.idempotencyKey!
+}
+
+test('到达 with its door photo, taken with no network: 待发送 through a reload, then sent by itself once, photo and step under their keys', async ({
+  page,
+  context,
+  backend,
+  net,
+}) => {
+  const account = await Account.open(backend)
+  await loginAsDemo(page, backend)
+  const loaded = requestTo(page, DETAIL)
+  await page.locator('.work-bench .order-item').filter({ hasText: '待服务' }).first().click()
+  const orderNo = new URL((await loaded).url()).searchParams.get('orderNo') ?? ''
+  const onTheWay = responseFrom(page, ON_THE_WAY)
+  await stepButton(page).click()
+  await onTheWay
+  await expect(stepButton(page)).toHaveText('到达')
+
+  // Into the garage: the photo, the step and the order's reload die at the socket.
+  for (const path of [UPLOAD, ARRIVED, DETAIL]) await net.dropRequest(path, { times: Infinity })
+  await page.clock.setFixedTime(TAKEN_AT)
+  await stepButton(page).click()
+  await photoScreen(page).locator('.work-bench-status__photo').first().click()
+  await pickFromAlbum(page, { name: 'door.png', mimeType: 'image/png', buffer: TINY_PNG })
+  await expect(toast(page, '网络异常，请检查你的网络')).toBeVisible()
+  await expect(photoScreen(page).locator('.work-bench-status__offline')).toHaveText('没有网络：提交后，照片和这一步先保存在手机上，网络恢复后自动发送')
+  await photoScreen(page).getByRole('button', { name: '提交' }).click()
+  await expect(toast(page, '无网络，已保存在手机上，网络恢复后自动发送')).toBeVisible()
+  await expect(photoScreen(page)).toHaveCount(0)
+  await expect(detail(page).locator('.work-bench-detail__unsent-title')).toHaveText('待发送')
+  await expect(detail(page).locator('.work-bench-detail__unsent-step')).toHaveText(['到达2027-01-05 09:30:00'])
+  // The next step is open while this one waits.
+  await expect(stepButton(page)).toHaveText('拍摄着装')
+
+  // The app closed and opened again, still without a network: the step is still there.
+  await page.reload()
+  await expect(card(page, orderNo).locator('.order-item__unsent')).toHaveText('待发送 09:30')
+  await expect(card(page, orderNo).locator('.order-item__status')).toHaveText('上门中')
+  expect(await account.orderStatus(orderNo)).toBe(6)
+
+  // Out of the garage.
+  await net.clear()
+  const arrived = responseFrom(page, ARRIVED)
+  await context.setOffline(true)
+  await context.setOffline(false)
+  expect((await (await arrived).json()) as unknown).toEqual({ code: 200, msg: '操作成功', data: null })
+  await expect(card(page, orderNo).locator('.order-item__unsent')).toHaveCount(0)
+
+  const photoKey = expectSentOnce(await net.seen(UPLOAD))
+  const stepKey = expectSentOnce(await net.seen(ARRIVED))
+  expect(stepKey).not.toBe(photoKey)
+  const order = await account.order(orderNo)
+  expect(order.orderStatus).toBe(7)
+  expect(order.arrivePicture).toMatch(STORED_PHOTO)
+})

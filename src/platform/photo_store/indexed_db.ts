@@ -1,0 +1,23 @@
+import { createStore, del, get, set, type UseStore } from 'idb-keyval'
+import type { PhotoStore } from './definitions'
+
+const DATABASE = 'vostiq-photos'
+const TABLE = 'photos'
+
+/**
+ * The web view's IndexedDB, on a phone as in a browser: it keeps binary values as they are and
+ * outlives the process, where the preferences hold only short texts. Opened on first use.
+ */
+export function indexedDbPhotoStore(open: () => UseStore = () => createStore(DATABASE, TABLE)): PhotoStore {
+  let store: UseStore | undefined
+  const opened = (): UseStore => (store ??= open())
+  return {
+    // A copy of the bytes alone: a view into a larger buffer would keep all of it.
+    put: (id, bytes) => set(id, bytes.slice(), opened()),
+    get: async (id) => {
+      const value: unknown = await get(id, opened())
+      return value instanceof Uint8Array ? value : null
+    },
+    remove: (id) => del(id, opened()),
+  }
+}
