@@ -8,6 +8,8 @@ import { parse as parsePlist } from 'plist'
 import xcode from 'xcode'
 import { definedResources, gradleProjectFaults, gradleSettings, resFoldersOf, resourceFaults } from './native_check/android_references'
 import { capacitorSources, javaFaults, kotlinFaults, withClassFolder } from './native_check/compile'
+import { appTargetConfigurations, linkFlagProblems, photoLibraryAddProblems, privacyManifestProblems } from './native_check/ios_store_rules'
+import { pushChannelProblems } from './native_check/push_channels'
 import { appStartProblems, commonServiceProblems, localeOrderProblems, mapHttpsProblems } from './native_check/push_delivery'
 import { javaPlugin, kotlinPlugin, matches, swiftPlugin, tsBridge, type BridgeShape } from './native_check/sources'
 import { capPluginMembers, packageFaults, swiftCallFaults } from './native_check/swift_references'
@@ -70,20 +72,8 @@ const infoPlist = (): PlistDict => plistFile('ios', 'App', 'App', 'Info.plist')
 
 const pbxproj = (): ReturnType<typeof xcode.project> => xcode.project(path('ios', 'App', 'App.xcodeproj', 'project.pbxproj')).parseSync()
 /** Build settings of the app target's configurations, by configuration name. */
-function targetSettings(): Map<string, Record<string, string | string[] | undefined>> {
-  const project = pbxproj()
-  const target = project.pbxNativeTargetSection()[project.getFirstTarget().uuid]
-  if (typeof target !== 'object') throw new Error('找不到 App 目标')
-  const configList = project.pbxXCConfigurationList()[target.buildConfigurationList]
-  if (typeof configList !== 'object') throw new Error('找不到 App 目标的配置')
-  const configs = project.pbxXCBuildConfigurationSection()
-  const settings = new Map<string, Record<string, string | string[] | undefined>>()
-  for (const { value } of configList.buildConfigurations) {
-    const config = configs[value]
-    if (typeof config === 'object') settings.set(config.name, config.buildSettings ?? {})
-  }
-  return settings
-}
+const targetSettings = (): Map<string, Record<string, string | string[] | undefined>> =>
+  new Map(appTargetConfigurations(root).map(({ name, settings }) => [name, settings]))
 const unquote = (value: unknown): string => String(value ?? '').replace(/^"(.*)"$/, '$1')
 const resources = (): string[] => {
   const project = pbxproj()
@@ -266,6 +256,7 @@ async function main(): Promise<void> {
       ...sameSet('category', list(filter, 'category').map((c) => attr(c, 'android:name') ?? ''), ['${applicationId}']),
     ]
   })
+  await point('Android: 厂商推送通道（华为、荣耀、小米、OPPO、vivo）用推送 SDK 同版本的插件，设置齐全才引入', () => pushChannelProblems(root))
   await point('Android: 推送核心的服务（JCommonService 的子类，SDK 的 action）已声明', () => commonServiceProblems(root))
   await point('Android: 同意后由 Application 启动推送 SDK（推送唤醒的进程也显示通知），不唤醒其他应用', () => appStartProblems(root))
   await point('Android: 地图 SDK 在插件加载时改用 HTTPS（不允许明文）', () => mapHttpsProblems(root))
@@ -398,6 +389,9 @@ async function main(): Promise<void> {
       ...expect(types.includes('NSPrivacyAccessedAPICategoryUserDefaults'), '缺少 UserDefaults（偏好存储）'),
     ]
   })
+  await point('iOS: 隐私清单列出收集的每类数据（姓名、手机号、身份证号、银行卡号、精确位置、照片、推送设备标识）及用途', () => privacyManifestProblems(root))
+  await point('iOS: 存入相册的权限说明只在有代码存入相册时', () => photoLibraryAddProblems(root))
+  await point('iOS: 应用以 -ObjC 链接（推送与地图 SDK 是带类别的静态 Objective-C 库）', () => linkFlagProblems(root))
   await point('iOS: 只用中文（开发区域 zh-Hans，唯一本地化）', () => {
     const info = infoPlist()
     const project = pbxproj().getFirstProject().firstProject

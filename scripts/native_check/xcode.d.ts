@@ -2,6 +2,7 @@
 declare module 'xcode' {
   interface BuildConfiguration {
     name: string
+    baseConfigurationReference?: string
     buildSettings?: Record<string, string | string[] | undefined>
   }
   interface XcodeProject {
