@@ -115,12 +115,17 @@ describe('taking or picking a photo on Android', () => {
 })
 
 describe('picking a photo on iOS', () => {
-  it('uses the camera plugin\'s gallery, which the app is not ended under', async () => {
+  it('uses the camera plugin\'s gallery, which the app is not ended under, and keeps no note for it', async () => {
     vi.stubGlobal('Capacitor', { getPlatform: () => 'ios' })
-    plugins.chooseFromGallery.mockResolvedValue({ results: [{ webPath: PHOTO_PATH, metadata: { format: 'png' } }] })
-    const file = await nativeImagePicker.pickImage({ source: 'gallery', quality: 80 })
+    let keptWhileOpen: string | null = 'not asked'
+    plugins.chooseFromGallery.mockImplementation(async () => {
+      keptWhileOpen = await store.getString(KEY)
+      return { results: [{ webPath: PHOTO_PATH, metadata: { format: 'png' } }] }
+    })
+    const file = await nativeImagePicker.pickImage({ source: 'gallery', quality: 80, resume: NOTE })
     expect(plugins.chooseFromGallery).toHaveBeenCalledWith({ mediaType: 0, quality: 80 })
     expect(plugins.pickPhoto).not.toHaveBeenCalled()
+    expect(keptWhileOpen).toBeNull()
     expect(file?.type).toBe('image/png')
   })
 })

@@ -82,13 +82,16 @@ async function takePhoto(quality: number): Promise<PickedFile | null> {
   return picked(photo.webPath, 'image', photo.format)
 }
 
-async function choosePhoto(quality: number): Promise<PickedFile | null> {
-  // iOS keeps the app while its picker is open: the camera plugin's pick will do there.
+async function choosePhoto(quality: number, resume: ResumeNote | undefined): Promise<PickedFile | null> {
+  // iOS keeps the app while its picker is open: the camera plugin's pick will do there,
+  // with no note (one would only make the next start wait for a photo that cannot come).
   if (appPlatform() !== 'android') {
     return firstPicked(await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, quality }), 'image')
   }
-  const photo = await GalleryPhoto.pickPhoto()
-  return picked(photo.webPath, 'image', photo.format)
+  return keptPick(resume, async () => {
+    const photo = await GalleryPhoto.pickPhoto()
+    return picked(photo.webPath, 'image', photo.format)
+  })
 }
 
 /** The calls whose results the shell hands over after a restart, as plugin and method. */
@@ -141,7 +144,7 @@ async function restoredPhoto(): Promise<RestoredPhoto | null> {
 
 export const nativeImagePicker: ImagePickerLayer = {
   pickImage: ({ source, quality, resume }) =>
-    unlessCancelled(() => keptPick(resume, () => (source === 'camera' ? takePhoto(quality) : choosePhoto(quality)))),
+    unlessCancelled(() => (source === 'camera' ? keptPick(resume, () => takePhoto(quality)) : choosePhoto(quality, resume))),
   pickVideo: () =>
     unlessCancelled(async () =>
       firstPicked(await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Video, includeMetadata: true }), 'video'),
