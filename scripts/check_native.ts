@@ -9,6 +9,7 @@ import xcode from 'xcode'
 import { definedResources, gradleProjectFaults, gradleSettings, resFoldersOf, resourceFaults } from './native_check/android_references'
 import { capacitorSources, javaFaults, kotlinFaults, withClassFolder } from './native_check/compile'
 import { appTargetConfigurations, linkFlagProblems, photoLibraryAddProblems, privacyManifestProblems } from './native_check/ios_store_rules'
+import { permissionProblems } from './native_check/android_permissions'
 import { pushChannelProblems } from './native_check/push_channels'
 import { appStartProblems, commonServiceProblems, localeOrderProblems, mapHttpsProblems } from './native_check/push_delivery'
 import { javaPlugin, kotlinPlugin, matches, swiftPlugin, tsBridge, type BridgeShape } from './native_check/sources'
@@ -241,6 +242,7 @@ async function main(): Promise<void> {
     const wanted = ['INTERNET', 'ACCESS_NETWORK_STATE', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'ACCESS_WIFI_STATE', 'CHANGE_WIFI_STATE', 'POST_NOTIFICATIONS', 'VIBRATE']
     return sameSet('权限', declared, wanted.map((p) => `android.permission.${p}`))
   })
+  await point('Android: 合并后的清单只要 android/app/permissions.txt 列出的权限（各库清单声明的已知，不需要的已移除）', () => permissionProblems(root))
   await point('Android: 定位走 HTTPS（不允许明文时 SDK 默认的 HTTP 不通）', () => {
     const plugin = filesUnder(path('native-plugins', 'amap-location', 'android', 'src'), '.kt').map((file) => readFileSync(file, 'utf8')).join('\n')
     return expect(/AMapLocationClientOption\.setLocationProtocol\(\s*AMapLocationClientOption\.AMapLocationProtocol\.HTTPS\s*\)/.test(plugin), '定位插件没有设置 AMapLocationProtocol.HTTPS')
