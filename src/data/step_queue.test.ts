@@ -150,7 +150,7 @@ describe('a step taken', () => {
     backend.online = true
     const upload = deferred<void>()
     backend.holdUpload = upload.promise
-    expect(await submit(dressed('A', 'b'))).toBe('kept')
+    expect(await submit(dressed('A', 'b'))).toBe('queued')
     expect(keptKeys()).toEqual(['step-a', 'step-b'])
     expect(backend.seen).toEqual([])
     upload.resolve()

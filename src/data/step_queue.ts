@@ -3,7 +3,7 @@
 // were taken: when the network is back and at start-up. Every try of a step carries the keys it
 // was first given, so the backend carries it out once however often it arrives. The record is
 // small and lives in the preferences, per technician; the photos in the photo store.
-import { shallowRef } from 'vue'
+import { readonly, ref, shallowRef } from 'vue'
 import { debugPrint } from '../base/debug_log'
 import { UserManager } from '../common/user_manager'
 import { orderStatusAction } from '../models/order_status'
@@ -37,10 +37,14 @@ export interface StepToSend {
   photo: { url: string } | { uploadKey: string; bytes: Uint8Array } | null
 }
 
-export type StepOutcome = 'sent' | 'found' | 'kept'
+/** `kept`: no network, it waits on the phone; `queued`: it waits behind the order's earlier steps. */
+export type StepOutcome = 'sent' | 'found' | 'kept' | 'queued'
 
-/** Told when a step could not go for want of a network: it waits on the phone. */
-export const KEPT_TEXT = '无网络，已保存在手机上，网络恢复后自动发送'
+/** What the technician is told of a step that waits on the phone. */
+export const WAITING_TEXTS: Readonly<Record<'kept' | 'queued', string>> = {
+  kept: '无网络，已保存在手机上，网络恢复后自动发送',
+  queued: '已保存在手机上，前面的步骤发送后自动发送',
+}
 
 type StepRequest = (orderNo: string, pictures: string, idempotencyKey: string) => Promise<void>
 
@@ -91,6 +95,7 @@ function readRecord(text: string | null): KeptStep[] {
 const recordKey = (technician: number): string => `stepQueue.${technician}`
 
 const kept = shallowRef<readonly KeptStep[]>([])
+const sentCount = ref(0)
 let owner: number | null = null
 /** Raised when the session ends: whatever was under way for the technician who left stops. */
 let session = 0
@@ -199,6 +204,7 @@ async function sendKept(): Promise<void> {
       })
       if (mine !== session) return
       await drop([step])
+      sentCount.value += 1
       // The order as it now stands, for whoever shows it; a step found taken has just read it.
       if (outcome === 'sent') void orderDetail.load(step.orderNo, { silent: true })
     } catch (error) {
@@ -221,6 +227,9 @@ export const stepQueue = {
   /** The kept steps of the signed-in technician, in the order they were taken. */
   kept: kept as Readonly<typeof kept>,
 
+  /** Raised each time a kept step has gone: its order has moved on. */
+  sent: readonly(sentCount),
+
   /** The kept steps of order `orderNo`, in their order. */
   keptFor(orderNo: string): readonly KeptStep[] {
     return kept.value.filter((step) => step.orderNo === orderNo)
@@ -238,7 +247,7 @@ export const stepQueue = {
     if (kept.value.some((one) => one.orderNo === step.orderNo)) {
       await keep(step, now())
       void stepQueue.drain()
-      return 'kept'
+      return 'queued'
     }
     let photo = step.photo
     try {

@@ -6,8 +6,8 @@ import { deferred } from '../../test_support/deferred'
 import { useOverlay } from '../../common/loading'
 import { recordingOverlay } from '../../test_support/recording_overlay'
 import { useTestConfig } from '../../test_support/test_config'
-import { memoryPreferences, usePreferences } from '../../platform/preferences'
-import { memoryPhotoStore, usePhotoStore } from '../../platform/photo_store'
+import { memoryPreferences, preferences, usePreferences } from '../../platform/preferences'
+import { memoryPhotoStore, photoStore, usePhotoStore } from '../../platform/photo_store'
 
 const overlay = recordingOverlay()
 useOverlay(overlay)
@@ -248,5 +248,30 @@ describe('WorkBenchStatusPage uploads', () => {
     await submit()
     await flushPromises()
     expect(mocks.Api.technicianArrived).toHaveBeenCalledExactlyOnceWith(ORDER_NO, 'http://127.0.0.1/uploads/newer.jpg', expect.any(String))
+  })
+
+  const noNetwork = () => new ApiError(new ApiException(1002, '网络异常，请检查你的网络'), undefined, { notCarriedOut: true, noReply: true })
+  it.each<[string, () => ApiError, string | null, string]>([
+    ['no network', noNetwork, '没有网络：提交后，照片和这一步先保存在手机上，网络恢复后自动发送', 'info:无网络，已保存在手机上，网络恢复后自动发送'],
+    ['a refusal', () => refusal('图片不能超过5MB'), null, 'error:请上传图片!'],
+  ])('a photo upload failed for %s: the step is kept with it exactly when no network was reached', async (_, error, hint, told) => {
+    await preferences().setInt('quorvel_userId', 3)
+    await open(6)
+    await pick(Promise.reject(error()))
+    expect(wrapper.find('.work-bench-status__offline').exists() ? wrapper.get('.work-bench-status__offline').text() : null).toBe(hint)
+    mocks.Api.uploadTechnicianFile.mockRejectedValueOnce(error())
+    await submit()
+    await flushPromises()
+    expect(overlay.shown.at(-1)).toBe(told)
+    const record = JSON.parse((await preferences().getString('stepQueue.3')) ?? '[]') as { photo: { uploadKey: string } }[]
+    expect(record).toHaveLength(hint === null ? 0 : 1)
+    expect(mocks.navigator.pop.mock.calls.length).toBe(hint === null ? 0 : 1)
+    expect(mocks.Api.technicianArrived).not.toHaveBeenCalled()
+    if (hint === null) return
+    // Tried again at the tap, and kept, under the key of the upload at the pick: one photo however often sent.
+    const [atPick, atSubmit] = mocks.Api.uploadTechnicianFile.mock.calls.map((call) => call[3] as string)
+    expect(atSubmit).toBe(atPick)
+    expect(record[0]!.photo.uploadKey).toBe(atPick)
+    expect(Array.from((await photoStore().get(atPick!))!)).toEqual(Array.from(DOOR))
   })
 })
