@@ -38,6 +38,9 @@ public class GalleryPhotoPlugin extends Plugin {
     static final String CANCELLED = "User cancelled photos app";
     static final String JPEG = "image/jpeg";
     static final int JPEG_QUALITY = 90;
+    // The web side sends photos at most 1920 on their longest side: decoding a phone's
+    // 12–50 megapixel photo whole would take a low-memory phone's last megabytes.
+    static final int MAX_SIDE = 1920;
 
     private final ExecutorService copying = Executors.newSingleThreadExecutor();
 
@@ -92,7 +95,12 @@ public class GalleryPhotoPlugin extends Plugin {
                     for (int read = in.read(buffer); read != -1; read = in.read(buffer)) out.write(buffer, 0, read);
                 }
             } else {
-                Bitmap bitmap = ImageDecoder.decodeBitmap(ImageDecoder.createSource(resolver, picked));
+                Bitmap bitmap = ImageDecoder.decodeBitmap(ImageDecoder.createSource(resolver, picked), (decoder, info, source) -> {
+                    int longest = Math.max(info.getSize().getWidth(), info.getSize().getHeight());
+                    int sample = 1;
+                    while (longest / (sample * 2) >= MAX_SIDE) sample *= 2;
+                    decoder.setTargetSampleSize(sample);
+                });
                 bitmap.compress(Bitmap.CompressFormat.JPEG, JPEG_QUALITY, out);
                 bitmap.recycle();
             }
