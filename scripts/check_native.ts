@@ -237,9 +237,9 @@ async function main(): Promise<void> {
     ...expect(list(list(xmlFile(...androidMain, 'res', 'values', 'strings.xml'), 'resources')[0], 'string')
       .some((s) => attr(s, 'name') === 'app_name' && s['#text']?.toString() === APP_NAME), `app_name 应为 ${APP_NAME}`),
   ])
-  await point('Android: 权限只有网络、网络状态、精确与大致定位、Wi-Fi 状态（低功耗定位）、通知、振动', () => {
+  await point('Android: 权限只有网络、网络状态、精确与大致定位、Wi-Fi 状态（低功耗定位）、通知、振动，及预约提醒的精确闹钟、开机后重设、唤醒', () => {
     const declared = list(manifest(), 'uses-permission').filter((p) => attr(p, 'tools:node') !== 'remove').map((p) => attr(p, 'android:name') ?? '')
-    const wanted = ['INTERNET', 'ACCESS_NETWORK_STATE', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'ACCESS_WIFI_STATE', 'CHANGE_WIFI_STATE', 'POST_NOTIFICATIONS', 'VIBRATE']
+    const wanted = ['INTERNET', 'ACCESS_NETWORK_STATE', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'ACCESS_WIFI_STATE', 'CHANGE_WIFI_STATE', 'POST_NOTIFICATIONS', 'VIBRATE', 'SCHEDULE_EXACT_ALARM', 'RECEIVE_BOOT_COMPLETED', 'WAKE_LOCK']
     return sameSet('权限', declared, wanted.map((p) => `android.permission.${p}`))
   })
   await point('Android: 合并后的清单只要 android/app/permissions.txt 列出的权限（各库清单声明的已知，不需要的已移除）', () => permissionProblems(root))

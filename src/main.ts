@@ -14,6 +14,7 @@ import { leaveApp, listenForBackButton } from './navigation/leave_app'
 import { installLocalization } from './utils/my_localizations_delegate'
 import { connectClientToSession } from './client_session'
 import { connectLocationRefusal } from './location_refusal'
+import { connectReminderTaps } from './reminder_taps'
 
 function showStartupFailure(message: string): void {
   const root = document.getElementById('app')
@@ -45,6 +46,7 @@ function main(): void {
   Global.navigatorKey.current = navigator
   connectClientToSession()
   connectLocationRefusal()
+  connectReminderTaps()
   window.addEventListener('popstate', (event) => navigator.onPopState(event.state))
   listenForBackButton(navigator)
   navigator.setHome({

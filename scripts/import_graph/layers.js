@@ -2,7 +2,7 @@
 // never one above; the bottom imports nothing of the app. Read by the lint rules and
 // by the import graph check (which also sees lazy imports and loops).
 export const LAYERS = [
-  { name: 'start-up and the route table', paths: ['src/main.ts', 'src/my_app.vue', 'src/client_session.ts', 'src/location_refusal.ts', 'src/route/'] },
+  { name: 'start-up and the route table', paths: ['src/main.ts', 'src/my_app.vue', 'src/client_session.ts', 'src/location_refusal.ts', 'src/reminder_taps.ts', 'src/route/'] },
   { name: 'pages', paths: ['src/pages/'] },
   { name: 'widgets, mixins and utils', paths: ['src/widget/', 'src/mixins/', 'src/utils/'] },
   { name: 'data resources', paths: ['src/data/'] },

@@ -2,9 +2,11 @@
 // on top of it sends a step, which may end after the technician went back to the detail, so the
 // steps on their way are known here by order number and their end is heard by whoever shows it.
 import { shallowRef, type ShallowRef } from 'vue'
+import { reminderOrderOfDetail } from '../models/appointment_reminder'
 import { stepTaken } from '../models/order_status'
 import { Api, type OrderDetail } from '../net/api'
 import type { Intent } from '../net/idempotency'
+import { appointmentReminders } from './appointment_reminders'
 import { changeOrTruth, readOrKeep } from './failure_policy'
 
 /** The status whose step, 开始上门, is sent from the detail page itself. */
@@ -37,7 +39,10 @@ export interface DetailLoad {
 async function load(orderNo: string, { overlay, silent, cancelTag }: DetailLoad = {}): Promise<OrderDetail | null> {
   const request = () => (cancelTag === undefined ? Api.findByOrderNo(orderNo) : Api.findByOrderNo(orderNo, cancelTag))
   const read = await readOrKeep(request, { overlay, silent, what: 'order detail failed:' })
-  if (read) entry(orderNo).value = read
+  if (read) {
+    entry(orderNo).value = read
+    void appointmentReminders.orderLoaded(() => reminderOrderOfDetail(read.order, read.orderGoods))
+  }
   return read
 }
 

@@ -1,4 +1,5 @@
 import { UserManager } from '../common/user_manager'
+import { appointmentReminders } from './appointment_reminders'
 import { bankCards } from './bank_cards'
 import { billOverview } from './bill_overview'
 import { orderDetail } from './order_detail'
@@ -8,7 +9,7 @@ import { stepQueue } from './step_queue'
 // it read for the technician who left.
 
 /** Every resource that keeps what it read; the signed-in technician lives in UserManager's values. */
-export const SESSION_RESOURCES: readonly { forget(): void }[] = [bankCards, billOverview, orderDetail, stepQueue]
+export const SESSION_RESOURCES: readonly { forget(): void }[] = [bankCards, billOverview, orderDetail, stepQueue, appointmentReminders]
 
 export interface SessionEnd {
   /**

@@ -15,6 +15,9 @@ export interface OrderAddress {
   line: string
   /** Contact name at the address, when it has one. */
   contactName: string | null
+  /** The district and the place's name (no door number), when the address has them as texts. */
+  district: string | null
+  placeName: string | null
   /** Customer's place; null when the address has no usable coordinates. */
   lat: number | null
   lng: number | null
@@ -51,11 +54,13 @@ function coordinate(value: JsonValue | undefined): number | null {
 /** Reads the address of `record`; never fails, so a bad address hides no order. */
 export function readAddress(record: HasAddress): OrderAddress {
   const address = record.addressJson ?? decoded(record.address)
-  if (address === null) return { line: UNKNOWN, contactName: null, lat: null, lng: null }
+  if (address === null) return { line: UNKNOWN, contactName: null, district: null, placeName: null, lat: null, lng: null }
   const parts = [ownValue(address, 'district'), ownValue(address, 'locateAddress'), ownValue(address, 'detailAddress')].map(part)
   return {
     line: parts.includes(null) ? UNKNOWN : parts.join(' '),
     contactName: text(ownValue(address, 'name')),
+    district: text(ownValue(address, 'district')),
+    placeName: text(ownValue(address, 'locateAddress')),
     lat: coordinate(ownValue(address, 'lat')),
     lng: coordinate(ownValue(address, 'lng')),
   }

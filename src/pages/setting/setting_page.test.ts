@@ -10,6 +10,9 @@ import { NavigatorUtil } from '../../utils/navigator_util'
 import { mountPage } from '../../test_support/mount_page'
 import SettingPage from './setting_page.vue'
 import { useOverlay } from '../../common/loading'
+import { appointmentReminders } from '../../data/appointment_reminders'
+import type { NoticeDelivery } from '../../platform/local_notifications'
+import { memoryPreferences, preferences, usePreferences } from '../../platform/preferences'
 import { recordingOverlay } from '../../test_support/recording_overlay'
 
 const overlay = recordingOverlay()
@@ -50,6 +53,7 @@ describe('SettingPage', () => {
       '用户反馈',
       '个性化推荐',
       '注销账号',
+      '预约提醒',
     ])
   })
 
@@ -104,5 +108,56 @@ describe('SettingPage', () => {
     await vi.waitFor(() => expect(shown()).toEqual(['show:正在请求..', 'error:服务器内部错误']))
     expect(clear).not.toHaveBeenCalled()
     expect(login).not.toHaveBeenCalled()
+  })
+
+  describe('预约提醒', () => {
+    const leads = () => wrapper.findAll('[role="radio"]').map((radio) => `${radio.text()}${radio.attributes('aria-checked') === 'true' ? '✓' : ''}`)
+
+    async function remount(delivery: NoticeDelivery, next: number | null = null): Promise<void> {
+      wrapper.unmount()
+      vi.spyOn(appointmentReminders, 'delivery').mockResolvedValue(delivery)
+      vi.spyOn(appointmentReminders, 'requestPermission').mockResolvedValue(delivery)
+      vi.spyOn(appointmentReminders, 'nextReminder').mockResolvedValue(
+        next === null ? null : { id: 1, showAt: next, title: '预约提醒', body: '30分钟后有预约：肩颈舒缓 · 朝阳区望京SOHO', orderNo: 'VQ1' },
+      )
+      wrapper = mountPage(SettingPage)
+      await vi.waitFor(() => expect(appointmentReminders.nextReminder).toHaveBeenCalled())
+      await nextTick()
+    }
+
+    it('offers the four choices, 30分钟 until another is chosen, and keeps the choice on the device', async () => {
+      usePreferences(memoryPreferences())
+      await remount('exact')
+      expect(leads()).toEqual(['不提醒', '15分钟', '30分钟✓', '60分钟'])
+      await wrapper.findAll('[role="radio"]')[3].trigger('click')
+      await vi.waitFor(() => expect(leads()).toEqual(['不提醒', '15分钟', '30分钟', '60分钟✓']))
+      await appointmentReminders.settled()
+      expect(await preferences().getInt('appointmentReminderMinutes')).toBe(60)
+      await wrapper.findAll('[role="radio"]')[0].trigger('click')
+      await vi.waitFor(() => expect(leads()).toEqual(['不提醒✓', '15分钟', '30分钟', '60分钟']))
+      await appointmentReminders.settled()
+      expect(await preferences().getInt('appointmentReminderMinutes')).toBe(0)
+      await appointmentReminders.setLead(30)
+    })
+
+    it.each<[NoticeDelivery, string[]]>([
+      ['exact', ['下次提醒：01月01日 09:30']],
+      ['system', ['下次提醒：01月01日 09:30']],
+      ['inexact', ['下次提醒：01月01日 09:30', '系统未允许精确闹钟，提醒可能比设定时间稍晚 去允许']],
+      ['inApp', ['下次提醒：01月01日 09:30', '浏览器未允许通知，到时在应用内提示']],
+      ['denied', ['下次提醒：01月01日 09:30', '系统未允许本应用发通知，收不到提醒']],
+    ])('tells how the reminders come when they are %s', async (delivery, notes) => {
+      await remount(delivery, new Date(2026, 0, 1, 9, 30).getTime())
+      expect(wrapper.findAll('.setting__note').map((note) => note.text())).toEqual(notes)
+    })
+
+    it('"去允许" opens the system page for exact alarms and reads the answer again', async () => {
+      await remount('inexact')
+      const open = vi.spyOn(appointmentReminders, 'openExactAlarmSettings').mockResolvedValue()
+      vi.mocked(appointmentReminders.delivery).mockResolvedValue('exact')
+      await wrapper.find('.setting__note-action').trigger('click')
+      await vi.waitFor(() => expect(wrapper.findAll('.setting__note')).toHaveLength(0))
+      expect(open).toHaveBeenCalledOnce()
+    })
   })
 })
