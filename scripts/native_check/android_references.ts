@@ -6,7 +6,7 @@ import type { Fault } from './syntax'
 // names, and a Gradle project a build script names.
 
 /** The line of `offset` in `text`, from 1. */
-export const lineAt = (text: string, offset: number): number => text.slice(0, offset).split('\n').length
+const lineAt = (text: string, offset: number): number => text.slice(0, offset).split('\n').length
 
 /** The text with its XML comments blanked, lines kept, so nothing in a comment counts. */
 const withoutComments = (text: string): string => text.replace(/<!--[\s\S]*?-->/g, (comment) => comment.replace(/[^\n]/g, ' '))

@@ -28,7 +28,6 @@ function stringValue(node: Node | undefined): string | undefined {
 /** `.kind(label: value, …)`: an enum case or static member called with a leading dot. */
 interface DotCall {
   kind: string
-  node: Node
   args: Map<string, Node>
 }
 function dotCall(node: Node | undefined): DotCall | undefined {
@@ -40,7 +39,7 @@ function dotCall(node: Node | undefined): DotCall | undefined {
     const value = argument.childForFieldName('value')
     if (value) args.set(label, value)
   }
-  return { kind: callee.text.slice(1), node, args }
+  return { kind: callee.text.slice(1), args }
 }
 const elements = (array: Node | undefined): Node[] => (array?.type === 'array_literal' ? namedChildren(array) : [])
 const dotCalls = (array: Node | undefined): DotCall[] => elements(array).map(dotCall).filter((call) => call !== undefined)
