@@ -8,10 +8,10 @@ import { parse as parsePlist } from 'plist'
 import xcode from 'xcode'
 import { definedResources, gradleProjectFaults, gradleSettings, resFoldersOf, resourceFaults } from './native_check/android_references'
 import { capacitorSources, javaFaults, kotlinFaults, withClassFolder } from './native_check/compile'
-import { appTargetConfigurations, linkFlagProblems, photoLibraryAddProblems, privacyManifestProblems } from './native_check/ios_store_rules'
+import { advertisingIdProblems, appTargetConfigurations, linkFlagProblems, photoLibraryAddProblems, privacyManifestProblems } from './native_check/ios_store_rules'
 import { permissionProblems } from './native_check/android_permissions'
 import { pushChannelProblems } from './native_check/push_channels'
-import { appStartProblems, commonServiceProblems, localeOrderProblems, mapHttpsProblems } from './native_check/push_delivery'
+import { appStartProblems, commonServiceProblems, localeOrderProblems, mapHttpsProblems, newOrderChannelProblems, shownMarkProblems } from './native_check/push_delivery'
 import { javaPlugin, kotlinPlugin, matches, swiftPlugin, tsBridge, type BridgeShape } from './native_check/sources'
 import { capPluginMembers, packageFaults, swiftCallFaults } from './native_check/swift_references'
 import { faultText, gradleFaults, grammarFaults, plistFaults, xmlFaults, type Fault, type Grammar } from './native_check/syntax'
@@ -261,6 +261,7 @@ async function main(): Promise<void> {
   await point('Android: 厂商推送通道（华为、荣耀、小米、OPPO、vivo）用推送 SDK 同版本的插件，设置齐全才引入', () => pushChannelProblems(root))
   await point('Android: 推送核心的服务（JCommonService 的子类，SDK 的 action）已声明', () => commonServiceProblems(root))
   await point('Android: 同意后由 Application 启动推送 SDK（推送唤醒的进程也显示通知），不唤醒其他应用', () => appStartProblems(root))
+  await point('Android: 新订单通知渠道 new_order 带提示音；手机已显示并响铃的通知，事件标 shown（网页不再响铃）', () => [...newOrderChannelProblems(root), ...shownMarkProblems(root)])
   await point('Android: 地图 SDK 在插件加载时改用 HTTPS（不允许明文）', () => mapHttpsProblems(root))
   await point('Android: setApplicationLocales 在 super.onCreate 之后', () => localeOrderProblems(root))
   await point('推送: SDK 日志只在调试构建（Android 可调试、iOS 的 CAPACITOR_DEBUG）', () => {
@@ -393,6 +394,7 @@ async function main(): Promise<void> {
   })
   await point('iOS: 隐私清单列出收集的每类数据（姓名、手机号、身份证号、银行卡号、精确位置、照片、推送设备标识）及用途', () => privacyManifestProblems(root))
   await point('iOS: 存入相册的权限说明只在有代码存入相册时', () => photoLibraryAddProblems(root))
+  await point('iOS: 不取广告标识符（插件不链接 AdSupport、AppTrackingTransparency，不请求追踪）', () => advertisingIdProblems(root))
   await point('iOS: 应用以 -ObjC 链接（推送与地图 SDK 是带类别的静态 Objective-C 库）', () => linkFlagProblems(root))
   await point('iOS: 只用中文（开发区域 zh-Hans，唯一本地化）', () => {
     const info = infoPlist()

@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { linkFlagProblems, photoLibraryAddProblems, privacyManifestProblems } from './ios_store_rules'
+import { advertisingIdProblems, linkFlagProblems, photoLibraryAddProblems, privacyManifestProblems } from './ios_store_rules'
 import { planted, repo, type Planted } from './planted_project'
 
 const PROJECT = 'ios/App/App.xcodeproj/project.pbxproj'
@@ -19,7 +19,7 @@ const problemsWith = (check: (root: string) => string[], ...edits: Array<[string
 }
 
 describe('the iOS app target for the store', () => {
-  it.each([linkFlagProblems, privacyManifestProblems, photoLibraryAddProblems])('%o finds nothing in this project', (check) => {
+  it.each([linkFlagProblems, privacyManifestProblems, photoLibraryAddProblems, advertisingIdProblems])('%o finds nothing in this project', (check) => {
     expect(check(repo)).toEqual([])
   })
 
@@ -43,6 +43,13 @@ describe('the iOS app target for the store', () => {
   it('privacy manifest: a kind without its purpose', () => {
     const name = `${entryOf('NSPrivacyCollectedDataTypeName')}\n			<key>NSPrivacyCollectedDataTypePurposes</key>\n			<array>\n				<string>NSPrivacyCollectedDataTypePurposeAppFunctionality</string>`
     expect(problemsWith(privacyManifestProblems, [PRIVACY, name, name.replace('PurposeAppFunctionality', 'PurposeAnalytics')])).toEqual(['姓名 缺少用途 AppFunctionality'])
+  })
+
+  it.each<[string, [string, string, string], string[]]>([
+    ['the push plugin linking AdSupport', ['native-plugins/jpush/Package.swift', '                .linkedFramework("Security"),', '                .linkedFramework("Security"),\n                .linkedFramework("AdSupport"),'], ['native-plugins/jpush/Package.swift 链接了 AdSupport（广告标识符）']],
+    ['the app asking to track', [INFO, '	<key>NSPhotoLibraryUsageDescription</key>', '	<key>NSUserTrackingUsageDescription</key>\n	<string>追踪</string>\n	<key>NSPhotoLibraryUsageDescription</key>'], ['Info.plist 不应请求追踪权限（NSUserTrackingUsageDescription）']],
+  ])('advertising identifier: %s', (_case, edit, problems) => {
+    expect(problemsWith(advertisingIdProblems, edit)).toEqual(problems)
   })
 
   it('photo library: the add permission asked for with nothing saving', () => {

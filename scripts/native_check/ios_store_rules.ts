@@ -93,3 +93,24 @@ export function photoLibraryAddProblems(root: string): string[] {
   if (!asks && savers.length > 0) return [`${savers.map((file) => file.slice(root.length + 1)).join('、')} 存入相册，需要 NSPhotoLibraryAddUsageDescription`]
   return []
 }
+
+const TRACKING_FRAMEWORKS = ['AdSupport', 'AppTrackingTransparency']
+
+/**
+ * Nothing asks for the advertising identifier: no plugin links the frameworks that
+ * give it, and the app asks no tracking permission (the vendors' libraries placed are
+ * their variants without it, which check:ios-vendors reads).
+ */
+export function advertisingIdProblems(root: string): string[] {
+  const info = parsePlist(readFileSync(join(appFolder(root), 'App', 'Info.plist'), 'utf8')) as Dict
+  const packages = readdirSync(join(root, 'native-plugins'))
+    .map((plugin) => join(root, 'native-plugins', plugin, 'Package.swift'))
+    .filter((file) => existsSync(file))
+  return [
+    ...packages.flatMap((file) => {
+      const text = readFileSync(file, 'utf8')
+      return TRACKING_FRAMEWORKS.filter((name) => text.includes(`.linkedFramework("${name}")`)).map((name) => `${file.slice(root.length + 1)} 链接了 ${name}（广告标识符）`)
+    }),
+    ...('NSUserTrackingUsageDescription' in info ? ['Info.plist 不应请求追踪权限（NSUserTrackingUsageDescription）'] : []),
+  ]
+}

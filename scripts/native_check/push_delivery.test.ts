@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { appStartProblems, bodyOf, commonServiceProblems, localeOrderProblems, mapHttpsProblems } from './push_delivery'
+import { appStartProblems, bodyOf, commonServiceProblems, localeOrderProblems, mapHttpsProblems, newOrderChannelProblems, shownMarkProblems } from './push_delivery'
 import { planted, repo, type Planted } from './planted_project'
 
 const PLUGIN = 'native-plugins/jpush/android/src/main'
@@ -17,7 +17,7 @@ const problemsWith = (check: (root: string) => string[], ...edits: Array<[string
 }
 
 describe('the push SDK on Android, with the app swiped away', () => {
-  it.each([commonServiceProblems, appStartProblems, mapHttpsProblems, localeOrderProblems])('%o finds nothing in this project', (check) => {
+  it.each([commonServiceProblems, appStartProblems, shownMarkProblems, newOrderChannelProblems, mapHttpsProblems, localeOrderProblems])('%o finds nothing in this project', (check) => {
     expect(check(repo)).toEqual([])
   })
 
@@ -41,6 +41,21 @@ describe('the push SDK on Android, with the app swiped away', () => {
     ['waking turned off only after init', [[`${KOTLIN}/PushStart.kt`, '        JCollectionAuth.enableAutoWakeup(context, false)\n', ''], [`${KOTLIN}/PushStart.kt`, '        JPushInterface.init(context)\n', '        JPushInterface.init(context)\n        JCollectionAuth.enableAutoWakeup(context, false)\n']], /enableAutoWakeup\(context, false\) 之后/],
   ])('start: %s', (_case, edits, problem) => {
     expect(problemsWith(appStartProblems, ...edits)).toEqual([expect.stringMatching(problem)])
+  })
+
+  it.each<[string, [string, string, string], RegExp]>([
+    ['a shown notification not marked so', [`${KOTLIN}/PushEventService.kt`, 'notification(message, shown = true))\n    }\n\n    // Shown by nobody', 'notification(message, shown = false))\n    }\n\n    // Shown by nobody'], /onNotifyMessageArrived/],
+    ['an unshown one marked as shown', [`${KOTLIN}/PushEventService.kt`, 'notification(message, shown = false)', 'notification(message, shown = true)'], /onNotifyMessageUnShow/],
+    ['the mark left out of the event', [`${KOTLIN}/PushEventService.kt`, '        put("shown", shown)\n', ''], /没有带上 shown/],
+  ])('chime once: %s', (_case, edit, problem) => {
+    expect(problemsWith(shownMarkProblems, edit)).toEqual([expect.stringMatching(problem)])
+  })
+
+  it.each<[string, [string, string, string], RegExp]>([
+    ['another channel id', [`${KOTLIN}/PushStart.kt`, 'const val NEW_ORDER_CHANNEL = "new_order"', 'const val NEW_ORDER_CHANNEL = "orders"'], /id 应为 new_order/],
+    ['the channel without the chime', [`${KOTLIN}/PushStart.kt`, '            setSound(\n                sound,', '            setSound(\n                null,'], /声音应为 res\/raw\/new_order/],
+  ])('new-order channel: %s', (_case, edit, problem) => {
+    expect(problemsWith(newOrderChannelProblems, edit)).toEqual([expect.stringMatching(problem)])
   })
 
   it('map: HTTPS set outside the plugin load is not enough', () => {

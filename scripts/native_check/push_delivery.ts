@@ -24,8 +24,8 @@ function sources(folder: string, ending: string): Array<{ file: string; text: st
     .map((name) => ({ file: join(folder, name), text: readFileSync(join(folder, name), 'utf8') }))
 }
 
-/** Comments out of Kotlin or Java, so a call named only in a comment does not count. */
-const code = (text: string): string => text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/.*$/gm, '')
+/** Comments out of Kotlin or Java, so a call named only in a comment does not count ("//" after a space or at a line's start: not a URL's). */
+const code = (text: string): string => text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|\s)\/\/.*$/gm, '$1')
 
 /** The body of the first function or method named `name` (Kotlin `fun` or Java), braces balanced; '' when none. */
 export function bodyOf(text: string, name: string): string {
@@ -94,6 +94,30 @@ export function appStartProblems(root: string): string[] {
     ...inOrder(begin, /JCollectionAuth\.enableAutoWakeup\(context, false\)/, /JPushInterface\.init\(context\)/, 'PushStart.start '),
     ...inOrder(begin, /JCollectionAuth\.setAuth\(context, true\)/, /JPushInterface\.init\(context\)/, 'PushStart.start '),
     ...inOrder(begin, /createNewOrderChannel\(context\)/, /JPushInterface\.init\(context\)/, 'PushStart.start '),
+  ]
+}
+
+/**
+ * A notification the SDK showed played its channel's chime: its event says so (`shown`),
+ * and the web view then plays none. One nobody showed says it was not.
+ */
+export function shownMarkProblems(root: string): string[] {
+  const kotlin = sources(join(root, ...PUSH_PLUGIN, 'java'), '.kt').map(({ text }) => code(text)).join('\n')
+  const marks = (name: string, shown: boolean) => new RegExp(`notification\\(message, shown = ${shown}\\)`).test(bodyOf(kotlin, name))
+  return [
+    ...(marks('onNotifyMessageArrived', true) ? [] : ['onNotifyMessageArrived 的事件应标 shown = true（手机已显示并响铃）']),
+    ...(marks('onNotifyMessageUnShow', false) ? [] : ['onNotifyMessageUnShow 的事件应标 shown = false（无人显示，网页响铃）']),
+    ...(/put\("shown", shown\)/.test(bodyOf(kotlin, 'notification')) ? [] : ['通知事件没有带上 shown']),
+  ]
+}
+
+/** The channel the pushes name, with the bundled chime, made before the SDK starts. */
+export function newOrderChannelProblems(root: string): string[] {
+  const start = code(readFileSync(join(root, ...PUSH_PLUGIN, 'java', 'com', 'vostiq', 'plugins', 'jpush', 'PushStart.kt'), 'utf8'))
+  const channel = bodyOf(start, 'createNewOrderChannel')
+  return [
+    ...(/const val NEW_ORDER_CHANNEL = "new_order"/.test(start) && /NotificationChannel\(NEW_ORDER_CHANNEL,/.test(channel) ? [] : ['通知渠道的 id 应为 new_order']),
+    ...(/const val NEW_ORDER_SOUND = "new_order"/.test(start) && /\/raw\/\$NEW_ORDER_SOUND"/.test(channel) && /setSound\(\s*sound,/.test(channel) ? [] : ['通知渠道的声音应为 res/raw/new_order']),
   ]
 }
 
