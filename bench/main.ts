@@ -1,4 +1,5 @@
 import { cpus, loadavg } from 'node:os'
+import { coldStart } from './cold_start'
 import { dayOnFakeClock } from './day_on_fake_clock'
 import { firstScreen } from './first_screen'
 import { incomeChart } from './income_chart'
@@ -16,7 +17,11 @@ const ROWS: { name: string; goal: string; run: BenchRowRun }[] = [
   { name: '4 camera photo', goal: '≤ 1/6 of the original', run: photoUploadSize },
   { name: '5 first screen', goal: 'ratio ≤ 1.15', run: firstScreen },
   { name: '6 income chart', goal: 'reported', run: incomeChart },
+  { name: '7 cold start', goal: '≤ floor + 1.8 s, files local', run: coldStart },
 ]
+// `npm run bench -- 5 7` runs the rows whose names begin with those numbers; none given, all of them.
+const chosen = process.argv.slice(2)
+const rowsToRun = chosen.length === 0 ? ROWS : ROWS.filter((row) => chosen.some((prefix) => row.name.startsWith(`${prefix} `)))
 
 /** The machine the figures come from, so that two runs can be compared. */
 const machine = () => `${cpus().length} cores, load ${loadavg().map((load) => load.toFixed(2)).join(' / ')} (1 / 5 / 15 min)`
@@ -27,7 +32,7 @@ async function main(): Promise<void> {
   const bench = await startBench()
   const results: BenchRow[] = []
   try {
-    for (const row of ROWS) {
+    for (const row of rowsToRun) {
       const rowStarted = performance.now()
       try {
         results.push(...(await row.run(bench.env)))

@@ -77,7 +77,7 @@ async function buildFloor(outDir: string): Promise<void> {
 }
 
 /** A phone-sized context as the browser tests have it; with a backend, its requests reach that backend. */
-export async function phoneContext(env: BenchEnv, backend?: LocalBackend): Promise<BrowserContext> {
+export async function phoneContext(env: BenchEnv, backend?: { readonly port: number }): Promise<BrowserContext> {
   const context = await env.browser.newContext({
     baseURL: env.appUrl,
     viewport: use.viewport,

@@ -126,6 +126,30 @@ test.describe('session', () => {
     await expect(page.getByRole('heading', { name: '账号登录' })).toHaveCount(0)
   })
 
+  test("a restart with a stored session sends each of the workbench's first requests once and shows it after the splash", async ({ page, backend, net }) => {
+    const firstRequests = [
+      PROFILE_PATH,
+      '/api/authTech/techUserBill/overview',
+      '/api/authTech/technician/getListPage',
+      '/api/authTech/techSchedule/getTechnicianSchedule',
+    ]
+    await loginAsDemo(page, backend)
+    const before = await Promise.all(firstRequests.map(async (path) => (await net.seen(path)).length))
+    const scheduleRead = responseFrom(page, '/api/authTech/techSchedule/getTechnicianSchedule')
+    await page.reload()
+    await expect(page.locator('img[data-hero="logo"]')).toBeVisible()
+    await scheduleRead
+    await expect(page.locator('.work-bench__small .work-bench__figure')).toHaveText('6')
+    await expect(page.locator('.order-item')).toHaveCount(6)
+    await expect(page.locator('.work-bench__time')).toHaveCount(6)
+    await expect(page.locator('.app-toast--loading')).toBeHidden()
+    // The splash handed over: home is the only page.
+    await expect(page.locator('img[data-hero="logo"]')).toHaveCount(0)
+    await expect(page.locator('.stack-view__page')).toHaveCount(1)
+    const after = await Promise.all(firstRequests.map(async (path) => (await net.seen(path)).length))
+    expect(after.map((count, index) => count - before[index]!)).toEqual([1, 1, 1, 1])
+  })
+
   test('an expired token lands on the login page with nothing to go back to', async ({ page, backend }) => {
     await loginAsDemo(page, backend)
     await backend.expireSession(DEMO_MOBILE)

@@ -15,12 +15,14 @@ export interface OverviewLoad {
   /** A read the page makes by itself: a failure is logged under `what`, not told. */
   silent?: boolean
   what?: string
+  /** The reply of a request already sent for this read, taken in place of sending one. */
+  reply?: Promise<BillOverview>
 }
 
 /** Reads it again; yields what was read, or null when the read failed. */
-async function load({ overlay = false, silent = false, what = 'bill overview failed:' }: OverviewLoad = {}): Promise<BillOverview | null> {
+async function load({ overlay = false, silent = false, what = 'bill overview failed:', reply }: OverviewLoad = {}): Promise<BillOverview | null> {
   const mine = ++asked
-  const read = await readOrKeep(() => Api.billOverview(), { overlay: overlay ? '正在发送...' : undefined, silent, what })
+  const read = await readOrKeep(() => reply ?? Api.billOverview(), { overlay: overlay ? '正在发送...' : undefined, silent, what })
   // An older read that answers late must not put back the figures a newer one replaced.
   if (read && mine > answered.value) {
     answered.value = mine

@@ -3,13 +3,14 @@ import { appointmentReminders } from './appointment_reminders'
 import { bankCards } from './bank_cards'
 import { billOverview } from './bill_overview'
 import { orderDetail } from './order_detail'
+import { startReplies } from './start_replies'
 import { stepQueue } from './step_queue'
 
 // Log-out, account deletion and an expired session all end here, so no resource keeps what
 // it read for the technician who left.
 
 /** Every resource that keeps what it read; the signed-in technician lives in UserManager's values. */
-export const SESSION_RESOURCES: readonly { forget(): void }[] = [bankCards, billOverview, orderDetail, stepQueue, appointmentReminders]
+export const SESSION_RESOURCES: readonly { forget(): void }[] = [bankCards, billOverview, orderDetail, stepQueue, appointmentReminders, startReplies]
 
 export interface SessionEnd {
   /**

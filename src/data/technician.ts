@@ -1,5 +1,6 @@
 import { UserManager } from '../common/user_manager'
 import { Loading } from '../common/loading'
+import type { ScheduleItem } from '../models/schedule_item'
 import { Api, type ProfileEdit } from '../net/api'
 import { debugPrint } from '../base/debug_log'
 import { changeOrTruth, readOrKeep, tellFailure } from './failure_policy'
@@ -68,9 +69,9 @@ export const technician = {
     if (info) user.saveBalances(info)
   },
 
-  /** The published slots; a failure shows its message and empties them. */
-  async loadSchedule(): Promise<void> {
-    const slots = await readOrKeep(() => Api.getTechnicianSchedule(), { overlay: '正在请求..', success: '请求成功!' })
+  /** The published slots; a failure shows its message and empties them. `reply`: of a request already sent. */
+  async loadSchedule(reply?: Promise<ScheduleItem[]>): Promise<void> {
+    const slots = await readOrKeep(() => reply ?? Api.getTechnicianSchedule(), { overlay: '正在请求..', success: '请求成功!' })
     user.scheduleList.value = slots ?? []
   },
 }

@@ -6,6 +6,8 @@ export type RouteParams = Record<string, string[]>
 export interface RouteBuild {
   component: Component
   props: Record<string, unknown>
+  /** Fetches the page's code ahead of its opening, drawing nothing. */
+  preload?: () => Promise<unknown>
 }
 
 /** Builds a screen from the parameters of the navigated path; throws on a bad parameter. */
@@ -46,6 +48,11 @@ export class AppRouter {
 
   get paths(): string[] {
     return [...this.handlers.keys()]
+  }
+
+  /** Fetches the code of the page at `fullPath` before it is opened; its failure is the opening's to meet. */
+  preload(fullPath: string): void {
+    this.resolve(fullPath).preload?.()?.catch(() => undefined)
   }
 
   /** The screen for `fullPath` (path plus query); a handler's failure propagates. */

@@ -16,7 +16,8 @@ function pageOf(load: PageLoader): Component {
 /** Builds the address's page from the path's query; a bad parameter throws and the page is not shown. */
 export function handlerOf(name: RouteName): RouteHandler {
   const address = R[name]
-  return (params) => ({ component: pageOf(RoutePages[name]), props: { ...address.decode(params) } as Record<string, unknown> })
+  const load = RoutePages[name]
+  return (params) => ({ component: pageOf(load), props: { ...address.decode(params) } as Record<string, unknown>, preload: load })
 }
 
 export const notFoundHandler = (context: NavigationContext): RouteBuild => {

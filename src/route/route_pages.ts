@@ -12,7 +12,9 @@ export type PageTable = { readonly [K in RouteName]: PageLoader }
 export const RoutePages: PageTable = {
   demoPage: () => import('../pages/demo/demo_page.vue'),
   loginPage: () => import('../pages/user/login_page.vue'),
-  homePage: () => import('../pages/home/home_page.vue'),
+  // Home opens on the workbench, which asks the backend at once: all their code comes in one round.
+  homePage: () =>
+    Promise.all([import('../pages/home/home_page.vue'), import('../pages/home/work_bench_page.vue'), import('../net/later_api')]).then(([home]) => home),
   chooseLocation: () => import('../pages/address/amap_page.vue'),
   messageListPage: () => import('../pages/message/message_list_page.vue'),
   messageDetailPage: () => import('../pages/message/message_detail_page.vue'),

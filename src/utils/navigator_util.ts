@@ -1,3 +1,4 @@
+import { Application } from '../application'
 import { Global } from '../common/global'
 import type { RouteAddress } from '../navigation/route_address'
 import { RouteAddresses as R, type RouteName, type RouteProps } from '../navigation/route_addresses'
@@ -50,6 +51,10 @@ export const NavigatorUtil = {
   /** The bottom page of the stack, signed in (home) or not (login). */
   rootPath(signedIn: boolean): string {
     return (signedIn ? R.homePage : R.loginPage).location({})
+  },
+  /** Fetches home's code while the splash still shows, so that it opens without waiting for it. */
+  preloadHomePage(): void {
+    Application.router.preload(R.homePage.location({}))
   },
   goHomePage(): void {
     void open(R.homePage, {}, { clearStack: true })

@@ -2,14 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { UserManager } from '../../common/user_manager'
 import { billOverview } from '../../data/bill_overview'
+import { startReplies } from '../../data/start_replies'
 import { technician } from '../../data/technician'
 import { BillOverview } from '../../models/bill_overview'
 import { ScheduleItem } from '../../models/schedule_item'
 import { TechnicianInfo } from '../../models/technician_info'
 import { Api } from '../../net/api'
+import { ApiError, ApiException } from '../../net/api_exception'
 import { CommonUtils } from '../../utils/common_utils'
 import { NavigatorUtil } from '../../utils/navigator_util'
+import { beginWorkbenchRequests } from '../../utils/workbench_requests'
 import { Dialogs } from '../../widget/dialogs/dialogs'
+import { deferred } from '../../test_support/deferred'
 import { missionJson, overviewJson, scheduleJson, technicianJson } from '../../test_support/fixtures'
 import { mountPage } from '../../test_support/mount_page'
 import WorkBenchPage from './work_bench_page.vue'
@@ -203,3 +207,82 @@ describe('WorkBenchPage logged in', () => {
   })
 })
 
+
+describe('WorkBenchPage after a start that sent its first reload under the splash', () => {
+  beforeEach(async () => {
+    startReplies.forget()
+    await logIn()
+  })
+
+  const sentCounts = (backend: ReturnType<typeof stubBackend>) =>
+    [backend.list, backend.overview, backend.schedule, CommonUtils.requestLocationPermission, CommonUtils.getCurrentPosition].map((spy) => vi.mocked(spy).mock.calls.length)
+
+  it('draws the replies that came without asking again, under no overlay of its own', async () => {
+    const backend = stubBackend()
+    beginWorkbenchRequests()
+    await flushPromises()
+    await open()
+    expect(sentCounts(backend)).toEqual([1, 1, 1, 1, 1])
+    expect(texts('.order-item__no')).toEqual(['VQ20230501001', 'VQ2'])
+    expect(texts('.work-bench__figure')).toEqual(['0.0', '1000.0', '3', '3'])
+    expect(texts('.work-bench__time')).toEqual(['10:00', '11:00'])
+    // Only the schedule's own overlay and toast, as on every load.
+    expect(overlay.shown).toEqual(['show:正在请求..', 'success:请求成功!'])
+
+    user.newOrderCount.value++
+    await flushPromises()
+    expect(sentCounts(backend)).toEqual([2, 2, 2, 2, 2])
+  })
+
+  it('shows the parts that came while the overlay waits for the one still out', async () => {
+    const backend = stubBackend()
+    const slots = deferred<ScheduleItem[]>()
+    backend.schedule.mockReturnValue(slots.promise)
+    beginWorkbenchRequests()
+    await flushPromises()
+    await open()
+    expect(texts('.order-item__no')).toEqual(['VQ20230501001', 'VQ2'])
+    expect(texts('.work-bench__figure')).toEqual(['0.0', '1000.0', '3', '3'])
+    expect(overlay.shown).toEqual(['show:正在请求服务..', 'show:正在请求..'])
+    expect(overlay.isShow).toBe(true)
+
+    slots.resolve(schedule(3))
+    await flushPromises()
+    expect(texts('.work-bench__time')).toEqual(['10:00', '11:00', '12:00'])
+    expect(overlay.isShow).toBe(false)
+    expect(sentCounts(backend)).toEqual([1, 1, 1, 1, 1])
+  })
+
+  it.each<[string, (backend: ReturnType<typeof stubBackend>) => void, { shown: string[]; cards: number; sent: number[] }]>([
+    [
+      'a failed schedule shows its message and empties the slots',
+      (backend) => backend.schedule.mockRejectedValue(new ApiError(new ApiException(500, '排班查询失败'))),
+      { shown: ['show:正在请求..', 'error:排班查询失败'], cards: 2, sent: [1, 1, 1, 1, 1] },
+    ],
+    [
+      'a failed order list ends the reload before the schedule, silently',
+      (backend) => backend.list.mockRejectedValue(new ApiError(new ApiException(500, '列表查询失败'))),
+      { shown: [], cards: 0, sent: [1, 1, 0, 1, 1] },
+    ],
+  ])('%s', async (_case, fail, outcome) => {
+    const backend = stubBackend()
+    fail(backend)
+    beginWorkbenchRequests()
+    await flushPromises()
+    await open()
+    expect(overlay.shown).toEqual(outcome.shown)
+    expect(texts('.order-item__no')).toHaveLength(outcome.cards)
+    expect(wrapper.findAll('.work-bench__time')).toHaveLength(0)
+    expect(sentCounts(backend)).toEqual(outcome.sent)
+  })
+
+  it('a home that opened before the session was in leaves the start nothing to send', async () => {
+    await user.clear()
+    const backend = stubBackend()
+    await open()
+    await logIn()
+    beginWorkbenchRequests()
+    await flushPromises()
+    expect(sentCounts(backend)).toEqual([0, 0, 0, 0, 0])
+  })
+})
