@@ -82,10 +82,15 @@ describe('phone notices through the official plugin', () => {
     ['prompt-with-rationale', 1],
     ['denied', 0],
     ['granted', 0],
-  ])('asks for notifications only while it may (%s)', async (display, asks) => {
+  ])('asks for notifications only while it may (%s), when asked and before a first reminder', async (display, asks) => {
     const { plugin, asPlugin } = fakePlugin({ display })
-    await createNativeLocalNotifications(asPlugin, 'android').requestPermission()
+    const layer = createNativeLocalNotifications(asPlugin, 'android')
+    await layer.requestPermission()
     expect(plugin.requestPermissions).toHaveBeenCalledTimes(asks)
+    await layer.schedule([])
+    expect(plugin.requestPermissions).toHaveBeenCalledTimes(asks)
+    await layer.schedule([NOTICE])
+    expect(plugin.requestPermissions).toHaveBeenCalledTimes(2 * asks)
   })
 
   it('tells the order of a tapped notice, and ignores one that is not a reminder', async () => {

@@ -54,6 +54,8 @@ export function createNativeLocalNotifications(plugin: LocalNotificationsPlugin 
   return {
     async schedule(notices) {
       if (notices.length === 0) return
+      // Android 13 and later ask before a first notification; the first reminder is the moment.
+      if ((await plugin.checkPermissions()).display.startsWith('prompt')) await plugin.requestPermissions()
       await ensureChannel()
       const exact = await exactAllowed()
       await plugin.schedule({
