@@ -27,4 +27,18 @@ describe('photos kept in IndexedDB', () => {
     expect(Array.from((await open().get('dress'))!)).toEqual([9])
   })
 
+
+  it('opens the database again when its connection was closed under it, as a web view in the background may', async () => {
+    const name = `photos-${++databases}`
+    const opened: IDBDatabase[] = []
+    const store = indexedDbPhotoStore(() => {
+      const use = createStore(name, 'photos')
+      void use('readonly', (table) => void opened.push(table.transaction.db))
+      return use
+    })
+    await store.put('door', new Uint8Array([7]))
+    opened[0]!.close()
+    expect(Array.from((await store.get('door'))!)).toEqual([7])
+    expect(opened).toHaveLength(2)
+  })
 })

@@ -10,14 +10,22 @@ const TABLE = 'photos'
  */
 export function indexedDbPhotoStore(open: () => UseStore = () => createStore(DATABASE, TABLE)): PhotoStore {
   let store: UseStore | undefined
-  const opened = (): UseStore => (store ??= open())
+  // A web view may close the connection while the app sits in the background: a call that fails opens it again, once.
+  async function withStore<T>(call: (opened: UseStore) => Promise<T>): Promise<T> {
+    try {
+      return await call((store ??= open()))
+    } catch {
+      store = open()
+      return call(store)
+    }
+  }
   return {
     // A copy of the bytes alone: a view into a larger buffer would keep all of it.
-    put: (id, bytes) => set(id, bytes.slice(), opened()),
+    put: (id, bytes) => withStore((opened) => set(id, bytes.slice(), opened)),
     get: async (id) => {
-      const value: unknown = await get(id, opened())
+      const value: unknown = await withStore((opened) => get(id, opened))
       return value instanceof Uint8Array ? value : null
     },
-    remove: (id) => del(id, opened()),
+    remove: (id) => withStore((opened) => del(id, opened)),
   }
 }
