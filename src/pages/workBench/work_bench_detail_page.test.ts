@@ -10,7 +10,7 @@ import { deferred } from '../../test_support/deferred'
 import { useOverlay } from '../../common/loading'
 import { recordingOverlay } from '../../test_support/recording_overlay'
 import { useTestConfig } from '../../test_support/test_config'
-import { memoryPreferences, usePreferences } from '../../platform/preferences'
+import { memoryPreferences, preferences, usePreferences } from '../../platform/preferences'
 import { memoryPhotoStore, usePhotoStore } from '../../platform/photo_store'
 
 const overlay = recordingOverlay()
@@ -309,5 +309,25 @@ describe('WorkBenchDetailPage address', () => {
     await wrapper.get('.work-bench-detail__address').trigger('click')
     await flushPromises()
     expect(mocks.dialogs.showMapChoose).toHaveBeenCalledExactlyOnceWith(installed, 39.996, 116.481)
+  })
+
+  // 2023-05-01 09:31:00 and 09:40:00 in the test's zone, as the other times here.
+  const AT_0931 = new Date(2023, 4, 1, 9, 31).getTime()
+  const AT_0940 = new Date(2023, 4, 1, 9, 40).getTime()
+  it.each<[string, number[], string[], string | null]>([
+    ['none', [], [], '到达'],
+    ['到达', [6], ['到达2023-05-01 09:31:00'], '拍摄着装'],
+    ['到达 and 拍摄着装', [6, 7], ['到达2023-05-01 09:31:00', '拍摄着装2023-05-01 09:40:00'], '服务结束'],
+    ['every step to the end', [6, 7, 2], ['到达2023-05-01 09:31:00', '拍摄着装2023-05-01 09:40:00', '服务结束2023-05-01 09:40:00'], null],
+  ])('steps kept on the phone (%s): listed under 待发送 with their times, the button on the step after them', async (_, froms, rows, button) => {
+    const steps = froms.map((from, index) => ({ orderNo: ORDER_NO, from, stepKey: `k${index}`, photo: { url: 'u' }, doneAt: index === 0 ? AT_0931 : AT_0940 }))
+    await preferences().setInt('quorvel_userId', 3)
+    await preferences().setString('stepQueue.3', JSON.stringify(steps))
+    await stepQueue.open()
+    await open(detail({ orderStatus: 6 }))
+    expect(wrapper.findAll('.work-bench-detail__unsent-step').map((row) => row.text())).toEqual(rows)
+    expect(wrapper.find('.work-bench-detail__unsent-title').exists()).toBe(rows.length > 0)
+    expect(stepButton().exists() ? stepButton().text() : null).toBe(button)
+    expect(text('.work-bench-detail__status-label')).toBe('上门中')
   })
 })
