@@ -40,6 +40,11 @@ describe('the merged Android permissions', () => {
       [['android/app/permissions.txt', 'android.permission.VIBRATE ', 'android.permission.CAMERA ']],
       ['合并后的清单多了 android.permission.VIBRATE（来自 android/app、cn.jiguang.sdk.plugin:xiaomi、cn.jiguang.sdk:jpush、node_modules/@capacitor/haptics/android）：不需要就在应用清单里 tools:node="remove"', 'permissions.txt 的 android.permission.CAMERA 不在合并后的清单里'],
     ],
+    [
+      'a permission listed twice',
+      [['android/app/permissions.txt', 'android.permission.WAKE_LOCK ', 'android.permission.WAKE_LOCK\nandroid.permission.WAKE_LOCK ']],
+      ['permissions.txt 重复列出 android.permission.WAKE_LOCK'],
+    ],
   ])('%s fails', (_case, edits, problems) => {
     expect(problemsWith(...edits)).toEqual(problems)
   })

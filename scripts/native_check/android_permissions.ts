@@ -92,8 +92,10 @@ export function mergedPermissions(root: string): MergedPermissions {
 
 export function permissionProblems(root: string): string[] {
   const { merged, unknown } = mergedPermissions(root)
-  const needed = new Set(neededPermissions(root))
+  const listed = neededPermissions(root)
+  const needed = new Set(listed)
   return [
+    ...[...needed].filter((permission) => listed.indexOf(permission) !== listed.lastIndexOf(permission)).map((permission) => `permissions.txt 重复列出 ${permission}`),
     ...unknown.map((library) => `不知道 ${library} 的清单声明哪些权限：写进 android/app/library_permissions.json`),
     ...[...merged].filter(([permission]) => !needed.has(permission)).map(([permission, from]) => `合并后的清单多了 ${permission}（来自 ${[...new Set(from)].sort().join('、')}）：不需要就在应用清单里 tools:node="remove"`),
     ...[...needed].filter((permission) => !merged.has(permission)).map((permission) => `permissions.txt 的 ${permission} 不在合并后的清单里`),
