@@ -51,6 +51,8 @@ test('到达 with its door photo, taken with no network: 待发送 through a rel
 
   // Into the garage: the photo, the step and the order's reload die at the socket.
   for (const path of [UPLOAD, ARRIVED, DETAIL]) await net.dropRequest(path, { times: Infinity })
+  // The page's timers run on a clock the test moves; its date stands at the time the step is taken.
+  await page.clock.install()
   await page.clock.setFixedTime(TAKEN_AT)
   await stepButton(page).click()
   await photoScreen(page).locator('.work-bench-status__photo').first().click()
@@ -76,6 +78,8 @@ test('到达 with its door photo, taken with no network: 待发送 through a rel
   const arrived = responseFrom(page, ARRIVED)
   await context.setOffline(true)
   await context.setOffline(false)
+  // The connection counts as back once it has held for 1.5 s.
+  await page.clock.runFor(1500)
   expect((await (await arrived).json()) as unknown).toEqual({ code: 200, msg: '操作成功', data: null })
   await expect(card(page, orderNo).locator('.order-item__unsent')).toHaveCount(0)
 

@@ -4,6 +4,7 @@ import { useOverlay } from '../common/loading'
 import { ApiError, ApiException } from '../net/api_exception'
 import { memoryPhotoStore, photoStore, usePhotoStore } from '../platform/photo_store'
 import { memoryPreferences, preferences, usePreferences } from '../platform/preferences'
+import { TypedPreferences } from '../platform/preferences/typed'
 import { deferred } from '../test_support/deferred'
 import { recordingOverlay } from '../test_support/recording_overlay'
 
@@ -136,6 +137,25 @@ describe('a step taken', () => {
     await stepQueue.drain()
     expect(backend.seen).toEqual(['upload 1,2 photo-a', 'arrived A https://cdn/photo-a.jpg step-a'])
     expect(backend.status.get('A')).toBe(7)
+  })
+
+  it('with no network and a phone whose preferences take no record: told as not sent, nothing kept, the photo not left behind', async () => {
+    const values = new Map<string, string>([['quorvel_userId', String(TECHNICIAN)]])
+    usePreferences(
+      new TypedPreferences({
+        get: async (key) => values.get(key) ?? null,
+        set: async (key, value) => {
+          if (key.startsWith('stepQueue')) throw new Error('storage full')
+          values.set(key, value)
+        },
+        remove: async (key) => void values.delete(key),
+      }),
+    )
+    restart()
+    backend.online = false
+    await expect(submit(arrival('A', 'a'))).rejects.toThrow('网络异常，请检查你的网络')
+    expect(keptKeys()).toEqual([])
+    await vi.waitFor(async () => expect(await photoStore().get('photo-a')).toBeNull())
   })
 
   it('refused by the backend: thrown to be told, nothing kept', async () => {

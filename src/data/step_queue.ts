@@ -100,7 +100,7 @@ let owner: number | null = null
 /** Raised when the session ends: whatever was under way for the technician who left stops. */
 let session = 0
 let opened: Promise<void> | null = null
-let writes: Promise<unknown> = Promise.resolve()
+let writes: Promise<boolean> = Promise.resolve(true)
 let sending: Promise<void> | null = null
 let sendAgain = false
 const refusalListeners = new Set<(message: string) => void>()
@@ -125,14 +125,15 @@ function ready(): Promise<void> {
   return opened
 }
 
-/** Writes the list as it now is; writes follow each other in the order they were asked for. */
-function save(): Promise<unknown> {
+/** Writes the list as it now is; writes follow each other in the order they were asked for. Yields whether it was written. */
+function save(): Promise<boolean> {
   const technician = owner
   const steps = kept.value
-  if (technician === null) return writes
+  if (technician === null) return Promise.resolve(false)
   const store = preferences()
-  writes = writes.then(() => (steps.length > 0 ? store.setString(recordKey(technician), JSON.stringify(steps)) : store.remove(recordKey(technician))))
-  return writes
+  const written = writes.then(() => (steps.length > 0 ? store.setString(recordKey(technician), JSON.stringify(steps)) : store.remove(recordKey(technician))))
+  writes = written
+  return written
 }
 
 function removePhotos(steps: readonly KeptStep[]): void {
@@ -150,7 +151,13 @@ async function keep(step: StepToSend, doneAt: number): Promise<void> {
     photo = { uploadKey: step.photo.uploadKey }
   }
   kept.value = [...kept.value, { orderNo: step.orderNo, from: step.from, stepKey: step.stepKey, photo, doneAt }]
-  await save()
+  // Kept only in memory, it would be lost with the app: the technician is told it did not go.
+  if (!(await save())) {
+    const unwritten = kept.value.filter((one) => one.stepKey === step.stepKey)
+    kept.value = kept.value.filter((one) => one.stepKey !== step.stepKey)
+    removePhotos(unwritten)
+    throw new Error('the kept step could not be written')
+  }
 }
 
 async function drop(steps: readonly KeptStep[]): Promise<void> {
