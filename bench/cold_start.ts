@@ -36,8 +36,9 @@ function watchAppReady(expected: { total: number; cells: number }): void {
       !loading
     )
   }
-  const holder = window as unknown as { __ready?: number }
+  const holder = window as unknown as { __ready?: number; __shown?: number }
   const observer = new MutationObserver(() => {
+    if (holder.__shown === undefined && document.querySelector('.work-bench')) holder.__shown = performance.now()
     if (holder.__ready === undefined && isReady()) holder.__ready = performance.now()
   })
   observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
@@ -45,21 +46,31 @@ function watchAppReady(expected: { total: number; cells: number }): void {
 
 /** The floor page is ready when its heading is drawn. */
 function watchFloorReady(): void {
-  const holder = window as unknown as { __ready?: number }
+  const holder = window as unknown as { __ready?: number; __shown?: number }
   const observer = new MutationObserver(() => {
-    if (holder.__ready === undefined && document.querySelector('h1')?.textContent === '账号登录') holder.__ready = performance.now()
+    if (holder.__ready === undefined && document.querySelector('h1')?.textContent === '账号登录') holder.__ready = holder.__shown = performance.now()
   })
   observer.observe(document, { subtree: true, childList: true, characterData: true })
 }
 
-/** Ms from the navigation's start until ready; null when it is not ready within the limit. */
-async function readyAt(page: Page): Promise<number | null> {
-  try {
-    await page.waitForFunction(() => (window as unknown as { __ready?: number }).__ready !== undefined, undefined, { timeout: READY_LIMIT_MS, polling: 100 })
-  } catch {
-    return null
-  }
-  return page.evaluate(() => (window as unknown as { __ready: number }).__ready)
+interface Load {
+  /** Ms from the navigation's start until the first page was drawn (home, or the floor's). */
+  shown: number | null
+  /** Ms until ready; null when not ready within the limit. */
+  ready: number | null
+}
+
+async function loadTimes(page: Page): Promise<Load> {
+  const ready = await page
+    .waitForFunction(() => (window as unknown as { __ready?: number }).__ready !== undefined, undefined, { timeout: READY_LIMIT_MS, polling: 100 })
+    .then(
+      () => true,
+      () => false,
+    )
+  return page.evaluate((wasReady) => {
+    const holder = window as unknown as { __ready?: number; __shown?: number }
+    return { shown: holder.__shown ?? null, ready: wasReady ? (holder.__ready ?? null) : null }
+  }, ready)
 }
 
 /** Holds every request `ms` before it goes on to the backend at `target`, as a far network would. */
@@ -80,7 +91,7 @@ function slowBackend(target: number, ms: number): Promise<Server> {
 type Network = 'fast3g' | 'shell'
 
 /** One cold load of `url` in a fresh context holding the signed-in session, to its ready time. */
-async function coldLoad(context: BrowserContext, url: string, network: Network, watch: string): Promise<number | null> {
+async function coldLoad(context: BrowserContext, url: string, network: Network, watch: string): Promise<Load> {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
@@ -89,10 +100,10 @@ async function coldLoad(context: BrowserContext, url: string, network: Network, 
   if (network === 'fast3g') await cdp.send('Network.emulateNetworkConditions', FAST_3G)
   await page.addInitScript(watch)
   await page.goto(url, { waitUntil: 'commit' })
-  const ready = await readyAt(page)
+  const times = await loadTimes(page)
   await cdp.detach()
   await page.close()
-  return ready
+  return times
 }
 
 /** A stored session of the demo technician, as a start finds it: the token in the tab's session storage. */
@@ -102,13 +113,19 @@ function storeSession(token: string): void {
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`
 
-/** The median of the loads that got ready, and how many did not within the limit. */
-function summary(loads: (number | null)[]): { median: number | null; text: string } {
-  const ready = loads.filter((load): load is number => load !== null)
-  const late = loads.length - ready.length
-  const median_ = ready.length > 0 ? median(ready) : null
-  const lateText = late > 0 ? `, ${late} of ${loads.length} not ready in ${READY_LIMIT_MS / 1000} s` : ''
-  return { median: median_, text: `${median_ === null ? 'never ready' : seconds(median_)} (median of ${ready.length}${lateText})` }
+const medianOf = (values: (number | null)[]): number | null => {
+  const known = values.filter((value): value is number => value !== null)
+  return known.length > 0 ? median(known) : null
+}
+
+/** The median ready time of the loads that got ready, how many did not, and when the first page was drawn. */
+function summary(loads: Load[]): { median: number | null; text: string } {
+  const ready = medianOf(loads.map((load) => load.ready))
+  const shown = medianOf(loads.map((load) => load.shown))
+  const late = loads.filter((load) => load.ready === null).length
+  const readyText = ready === null ? 'never ready' : seconds(ready)
+  const lateText = late > 0 ? `; ${late} of ${loads.length} not ready in ${READY_LIMIT_MS / 1000} s, drawn at ${shown === null ? '—' : seconds(shown)}` : ''
+  return { median: ready, text: `${readyText} (median of ${loads.length - late}${lateText})` }
 }
 
 export async function coldStart(env: BenchEnv): Promise<BenchRow[]> {
@@ -127,7 +144,7 @@ export async function coldStart(env: BenchEnv): Promise<BenchRow[]> {
 
     const session = `(${storeSession.toString()})(${JSON.stringify(client.token)})`
 
-    const figures: Record<Network, { app: (number | null)[]; floor: (number | null)[] }> = { fast3g: { app: [], floor: [] }, shell: { app: [], floor: [] } }
+    const figures: Record<Network, { app: Load[]; floor: Load[] }> = { fast3g: { app: [], floor: [] }, shell: { app: [], floor: [] } }
     for (const network of ['shell', 'fast3g'] as const) {
       // The shell's run reaches the backend through the holding proxy.
       const port = network === 'shell' ? slowBackendPort : backend.port

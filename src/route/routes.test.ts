@@ -56,6 +56,24 @@ describe('route table', () => {
     expect(lines.at(-2)).toContain('/nowhere')
     log.mockRestore()
   })
+
+  it.each([
+    ['loads', () => Promise.resolve({ default: {} })],
+    ['fails to load (it is the opening that tells)', () => Promise.reject(new Error('chunk lost'))],
+  ])('preloading home fetches its page once, which %s, and opens nothing', async (_case, load) => {
+    // A plain loader, not a spy: a spy takes the loader's failure in hand itself, and an uncaught one must show.
+    const pages = RoutePages as Record<string, PageLoader>
+    const original = pages.homePage!
+    let calls = 0
+    pages.homePage = () => (calls++, load())
+    try {
+      configuredRouter().preload('/home')
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      expect(calls).toBe(1)
+    } finally {
+      pages.homePage = original
+    }
+  })
 })
 
 // Parameter sets each address must carry through its query and back; the type asks for every address.
