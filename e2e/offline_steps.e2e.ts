@@ -1,8 +1,9 @@
-import type { Page } from '@playwright/test'
+import type { BrowserContext, Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
 import { Account, BackendPaths } from './support/account'
 import { loginAsDemo, pickFromAlbum } from './support/flows'
-import type { SeenRequest } from './support/network_faults'
+import type { LocalBackend } from './support/local_backend'
+import type { NetworkFaults, SeenRequest } from './support/network_faults'
 import { requestTo, responseFrom } from './support/requests'
 import { toast } from './support/screen'
 import { TINY_PNG } from './support/tiny_png'
@@ -33,13 +34,8 @@ function expectSentOnce(tries: SeenRequest[]): string {
   return tries[0]!.idempotencyKey!
 }
 
-test('到达 with its door photo, taken with no network: 待发送 through a reload, then sent by itself once, photo and step under their keys', async ({
-  page,
-  context,
-  backend,
-  net,
-}) => {
-  const account = await Account.open(backend)
+/** Logs in, sets order on its way and, with the network cut at the socket, takes 到达 with a door photo; yields the order's number. */
+async function arriveWithoutNetwork(page: Page, backend: LocalBackend, net: NetworkFaults): Promise<string> {
   await loginAsDemo(page, backend)
   const loaded = requestTo(page, DETAIL)
   await page.locator('.work-bench .order-item').filter({ hasText: '待服务' }).first().click()
@@ -66,6 +62,25 @@ test('到达 with its door photo, taken with no network: 待发送 through a rel
   await expect(detail(page).locator('.work-bench-detail__unsent-step')).toHaveText(['到达2027-01-05 09:30:00'])
   // The next step is open while this one waits.
   await expect(stepButton(page)).toHaveText('拍摄着装')
+  return orderNo
+}
+
+/** Out of the garage: the faults go, and the connection comes back and holds for the 1.5 s it must. */
+async function networkBack(page: Page, context: BrowserContext, net: NetworkFaults): Promise<void> {
+  await net.clear()
+  await context.setOffline(true)
+  await context.setOffline(false)
+  await page.clock.runFor(1500)
+}
+
+test('到达 with its door photo, taken with no network: 待发送 through a reload, then sent by itself once, photo and step under their keys', async ({
+  page,
+  context,
+  backend,
+  net,
+}) => {
+  const account = await Account.open(backend)
+  const orderNo = await arriveWithoutNetwork(page, backend, net)
 
   // The app closed and opened again, still without a network: the step is still there.
   await page.reload()
@@ -73,13 +88,8 @@ test('到达 with its door photo, taken with no network: 待发送 through a rel
   await expect(card(page, orderNo).locator('.order-item__status')).toHaveText('上门中')
   expect(await account.orderStatus(orderNo)).toBe(6)
 
-  // Out of the garage.
-  await net.clear()
   const arrived = responseFrom(page, ARRIVED)
-  await context.setOffline(true)
-  await context.setOffline(false)
-  // The connection counts as back once it has held for 1.5 s.
-  await page.clock.runFor(1500)
+  await networkBack(page, context, net)
   expect((await (await arrived).json()) as unknown).toEqual({ code: 200, msg: '操作成功', data: null })
   await expect(card(page, orderNo).locator('.order-item__unsent')).toHaveCount(0)
 
@@ -89,4 +99,25 @@ test('到达 with its door photo, taken with no network: 待发送 through a rel
   const order = await account.order(orderNo)
   expect(order.orderStatus).toBe(7)
   expect(order.arrivePicture).toMatch(STORED_PHOTO)
+})
+
+test('到达 kept while another phone took it and the next step: dropped, the technician told why, the order as it stands', async ({
+  page,
+  context,
+  backend,
+  net,
+}) => {
+  const account = await Account.open(backend)
+  const orderNo = await arriveWithoutNetwork(page, backend, net)
+  await account.takeStep(orderNo, 'arrived', 'http://127.0.0.1/uploads/other.jpg')
+  await account.takeStep(orderNo, 'startServe', 'http://127.0.0.1/uploads/other.jpg')
+
+  await networkBack(page, context, net)
+  const alert = page.locator('.vv-alert')
+  await expect(alert).toContainText(`订单${orderNo}离线完成的「到达」未能提交：订单当前状态为“服务中”，不能确认到达`)
+  await alert.getByRole('button', { name: '知道了' }).click()
+  await expect(detail(page).locator('.work-bench-detail__unsent')).toHaveCount(0)
+  await expect(stepButton(page)).toHaveText('服务结束')
+  expect((await net.seen(ARRIVED)).filter((one) => one.forwarded)).toHaveLength(1)
+  expect((await account.order(orderNo)).arrivePicture).toBe('http://127.0.0.1/uploads/other.jpg')
 })

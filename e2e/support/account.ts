@@ -63,6 +63,11 @@ export class Account {
     return (await this.order(orderNo)).orderStatus
   }
 
+  /** Takes service step `step` of order `orderNo` with `pictures`, as another phone of the technician would. */
+  async takeStep(orderNo: string, step: 'arrived' | 'startServe', pictures: string): Promise<void> {
+    await dataOf(this.client.get(`/api/authTech/technician/${step}`, { orderNo, pictures }))
+  }
+
   /** Order `orderNo` as the backend holds it: its status and the door photo it took. */
   async order(orderNo: string): Promise<{ orderStatus: number; arrivePicture: string | null }> {
     const detail = await dataOf(this.client.get<{ order: { orderStatus: number; arrivePicture: string | null } }>(BackendPaths.orderDetail, { orderNo }))
