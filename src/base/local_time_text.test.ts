@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { format } from 'date-fns'
-import { localTimeText } from './local_time_text'
+import { format, parseISO } from 'date-fns'
+import { localTimeOf, localTimeText } from './local_time_text'
 
 // The local time zone of the run is whatever the machine has: build the inputs in local time.
 describe('localTimeText', () => {
@@ -24,5 +24,27 @@ describe('localTimeText', () => {
 
   it('refuses a time no date can hold, as the date library does', () => {
     expect(() => localTimeText(8.64e15 + 1, 'yyyy')).toThrow(RangeError)
+  })
+})
+
+describe('localTimeOf', () => {
+  it.each([
+    ['2024-01-05 07:03:09', new Date(2024, 0, 5, 7, 3, 9).getTime()],
+    ['2024-01-05T07:03:09', new Date(2024, 0, 5, 7, 3, 9).getTime()],
+    ['2024-02-29 23:59:59', new Date(2024, 1, 29, 23, 59, 59).getTime()],
+    ['2023-02-29 10:00:00', Number.NaN],
+    ['2024-01-05 24:00:00', Number.NaN],
+    ['2024-01-05 07:03', Number.NaN],
+    ['2024-01-05 07:03:09Z', Number.NaN],
+    ['明天上午', Number.NaN],
+    ['', Number.NaN],
+  ])('%s', (text, time) => {
+    expect(localTimeOf(text)).toBe(time)
+  })
+
+  it('reads what the date library reads for the service times', () => {
+    for (const text of ['2025-06-02 09:30:00', '2026-12-31 23:59:59', '2024-02-29 00:00:00']) {
+      expect(localTimeOf(text)).toBe(parseISO(text).getTime())
+    }
   })
 })

@@ -20,3 +20,16 @@ export function localTimeText(time: Date | number, pattern: string): string {
   }
   return pattern.replace(TOKENS, (token) => parts[token]!)
 }
+
+const LOCAL_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})$/
+
+/** The moment a local "yyyy-MM-dd HH:mm:ss" text names, in ms since the epoch; NaN for any other text or an impossible date. */
+export function localTimeOf(text: string): number {
+  const parts = LOCAL_TIME.exec(text)
+  if (!parts) return Number.NaN
+  const [year, month, day, hours, minutes, seconds] = parts.slice(1).map(Number)
+  const date = new Date(year, month - 1, day, hours, minutes, seconds)
+  // The Date would roll 02-30 over into March: a text that names no real time names none.
+  const same = date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day && date.getHours() === hours && date.getMinutes() === minutes
+  return same && seconds < 60 ? date.getTime() : Number.NaN
+}

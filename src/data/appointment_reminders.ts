@@ -8,10 +8,12 @@ import {
   DEFAULT_REMINDER_LEAD,
   isReminderLead,
   reminderChanges,
+  reminderOrderOfDetail,
   wantedReminders,
   type ReminderLead,
   type ReminderOrder,
 } from '../models/appointment_reminder'
+import type { OrderDetail } from '../net/api'
 import { LocalNotifications, type LocalNotice, type NoticeDelivery } from '../platform/local_notifications'
 import { preferences } from '../platform/preferences'
 
@@ -104,6 +106,11 @@ export const appointmentReminders = {
     const now = Date.now()
     const ahead = (await LocalNotifications.pending()).filter((reminder) => reminder.showAt > now)
     return ahead.reduce<LocalNotice | null>((first, reminder) => (first === null || reminder.showAt < first.showAt ? reminder : first), null)
+  },
+
+  /** An order's detail was read. */
+  detailLoaded(detail: OrderDetail): Promise<void> {
+    return appointmentReminders.orderLoaded(() => reminderOrderOfDetail(detail.order, detail.orderGoods))
   },
 
   /** How the reminders reach the technician on this device. */

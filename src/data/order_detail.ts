@@ -2,11 +2,10 @@
 // on top of it sends a step, which may end after the technician went back to the detail, so the
 // steps on their way are known here by order number and their end is heard by whoever shows it.
 import { shallowRef, type ShallowRef } from 'vue'
-import { reminderOrderOfDetail } from '../models/appointment_reminder'
 import { stepTaken } from '../models/order_status'
 import { Api, type OrderDetail } from '../net/api'
 import type { Intent } from '../net/idempotency'
-import { appointmentReminders } from './appointment_reminders'
+import { debugPrint } from '../base/debug_log'
 import { changeOrTruth, readOrKeep } from './failure_policy'
 
 /** The status whose step, 开始上门, is sent from the detail page itself. */
@@ -41,7 +40,11 @@ async function load(orderNo: string, { overlay, silent, cancelTag }: DetailLoad 
   const read = await readOrKeep(request, { overlay, silent, what: 'order detail failed:' })
   if (read) {
     entry(orderNo).value = read
-    void appointmentReminders.orderLoaded(() => reminderOrderOfDetail(read.order, read.orderGoods))
+    // The reminders come with their own chunk, not with the first screen.
+    import('./appointment_reminders').then(
+      ({ appointmentReminders }) => appointmentReminders.detailLoaded(read),
+      (error: unknown) => debugPrint('appointment reminders:', error),
+    )
   }
   return read
 }

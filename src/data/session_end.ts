@@ -1,5 +1,5 @@
 import { UserManager } from '../common/user_manager'
-import { appointmentReminders } from './appointment_reminders'
+import { debugPrint } from '../base/debug_log'
 import { bankCards } from './bank_cards'
 import { billOverview } from './bill_overview'
 import { orderDetail } from './order_detail'
@@ -9,8 +9,21 @@ import { stepQueue } from './step_queue'
 // Log-out, account deletion and an expired session all end here, so no resource keeps what
 // it read for the technician who left.
 
+/**
+ * The reminders come with their own chunk, not with the first screen; a session ended before
+ * they loaded may still leave reminders of an earlier run on the phone, so they load to go.
+ */
+const reminders = {
+  forget(): void {
+    import('./appointment_reminders').then(
+      ({ appointmentReminders }) => appointmentReminders.forget(),
+      (error: unknown) => debugPrint('appointment reminders:', error),
+    )
+  },
+}
+
 /** Every resource that keeps what it read; the signed-in technician lives in UserManager's values. */
-export const SESSION_RESOURCES: readonly { forget(): void }[] = [bankCards, billOverview, orderDetail, stepQueue, appointmentReminders, startReplies]
+export const SESSION_RESOURCES: readonly { forget(): void }[] = [bankCards, billOverview, orderDetail, stepQueue, reminders, startReplies]
 
 export interface SessionEnd {
   /**

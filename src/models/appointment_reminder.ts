@@ -1,4 +1,4 @@
-import { parseISO } from 'date-fns'
+import { localTimeOf } from '../base/local_time_text'
 import type { GoodsInfo } from './goods_info'
 import type { MissionItem } from './mission_item'
 import type { OrderInfo } from './order_info'
@@ -63,7 +63,7 @@ export function wantedReminders(orders: Iterable<ReminderOrder>, lead: ReminderL
   const wanted: Reminder[] = []
   for (const order of orders) {
     if (!awaitsService(order.status) || !Number.isInteger(order.id) || order.id < 1 || order.id > MAX_ID) continue
-    const start = parseISO(order.serviceTime).getTime()
+    const start = localTimeOf(order.serviceTime)
     if (!Number.isFinite(start) || start <= now) continue
     wanted.push({ id: order.id, showAt: start - lead * 60_000, title: REMINDER_TITLE, body: reminderBody(order, lead), orderNo: order.orderNo })
   }
