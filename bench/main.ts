@@ -1,10 +1,12 @@
 import { cpus, loadavg } from 'node:os'
 import { coldStart } from './cold_start'
+import { coveredPage } from './covered_page'
 import { dayOnFakeClock } from './day_on_fake_clock'
 import { firstScreen } from './first_screen'
 import { incomeChart } from './income_chart'
 import { missionScroll } from './mission_scroll'
 import { photoUploadSize } from './photo_upload_size'
+import { taps } from './taps'
 import { workbenchTicking } from './workbench_ticking'
 import { failedRow, formatTable, startBench, type BenchRow, type BenchRowRun } from './support'
 
@@ -18,6 +20,8 @@ const ROWS: { name: string; goal: string; run: BenchRowRun }[] = [
   { name: '5 first screen', goal: 'ratio ≤ 1.15', run: firstScreen },
   { name: '6 income chart', goal: 'reported', run: incomeChart },
   { name: '7 cold start', goal: '≤ floor + 1.8 s, files local', run: coldStart },
+  { name: '8 covered home', goal: '≤ 0.2 %', run: coveredPage },
+  { name: '9 taps', goal: 'ratio ≤ 1.5', run: taps },
 ]
 // `npm run bench -- 5 7` runs the rows whose names begin with those numbers; none given, all of them.
 const chosen = process.argv.slice(2)

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
 import { build, type UserConfig } from 'vite'
 import playwrightConfig from '../playwright.config'
 import viteConfig from '../vite.config'
@@ -122,6 +122,49 @@ export async function orderTotal(backend: LocalBackend, orderStatus: string): Pr
   const { total } = await dataOf(client.post<{ total: number }>('/api/authTech/technician/getListPage', { page: 1, rows: 1, orderStatus }))
   return total
 }
+
+/** The CPU slowed `rate` times for `page`, as on a phone; detach the session to end it. */
+export async function throttleCpu(page: Page, rate: number): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  return cdp
+}
+
+export interface MainThreadShare {
+  /** Shares of the main thread the renderer's tasks and its scripts took. */
+  task: number
+  script: number
+  /** Style recalculations and layouts over the window. */
+  styles: number
+  layouts: number
+  seconds: number
+}
+
+async function metrics(cdp: CDPSession) {
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  const value = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? NaN
+  return { at: value('Timestamp'), task: value('TaskDuration'), script: value('ScriptDuration'), styles: value('RecalcStyleCount'), layouts: value('LayoutCount') }
+}
+
+/** What the page takes of the main thread over `windowMs` of real time (DevTools Performance metrics). */
+export async function mainThreadShare(page: Page, windowMs: number): Promise<MainThreadShare> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Performance.enable', { timeDomain: 'timeTicks' })
+  const start = await metrics(cdp)
+  await new Promise((resolve) => setTimeout(resolve, windowMs))
+  const end = await metrics(cdp)
+  await cdp.detach()
+  const seconds = end.at - start.at
+  return {
+    task: (end.task - start.task) / seconds,
+    script: (end.script - start.script) / seconds,
+    styles: end.styles - start.styles,
+    layouts: end.layouts - start.layouts,
+    seconds,
+  }
+}
+
+export const percent = (share: number): string => `${(share * 100).toFixed(2)} %`
 
 /** Resolves after `frames` animation frames of the page. */
 export function nextFrames(page: Page, frames = 2): Promise<void> {

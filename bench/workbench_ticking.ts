@@ -1,7 +1,6 @@
-import type { CDPSession, Page } from '@playwright/test'
 import { loginAsDemo } from '../e2e/support/flows'
 import type { LocalBackend } from '../e2e/support/local_backend'
-import { orderTotal, phoneContext, withBackendPage, type BenchEnv, type BenchRow } from './support'
+import { mainThreadShare, orderTotal, percent, phoneContext, withBackendPage, type BenchEnv, type BenchRow } from './support'
 
 // The main thread's share taken by the workbench while 50 order cards count down:
 // the renderer's task and script time (DevTools Performance metrics) over 10 s of real
@@ -17,24 +16,6 @@ async function fillUpcoming(backend: LocalBackend): Promise<void> {
   if (total < CARDS) await backend.bookOrders(CARDS - total)
 }
 
-async function metrics(cdp: CDPSession) {
-  const { metrics } = await cdp.send('Performance.getMetrics')
-  const value = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? NaN
-  return { at: value('Timestamp'), task: value('TaskDuration'), script: value('ScriptDuration') }
-}
-
-/** Shares of the main thread the page's task and script time take over `WINDOW_MS`. */
-async function mainThreadShare(page: Page): Promise<{ task: number; script: number; seconds: number }> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Performance.enable', { timeDomain: 'timeTicks' })
-  const start = await metrics(cdp)
-  await new Promise((resolve) => setTimeout(resolve, WINDOW_MS))
-  const end = await metrics(cdp)
-  await cdp.detach()
-  const seconds = end.at - start.at
-  return { task: (end.task - start.task) / seconds, script: (end.script - start.script) / seconds, seconds }
-}
-
 /** The floor page's share while it stands idle: what the browser takes for a page doing nothing. */
 async function floorShare(env: BenchEnv): Promise<number> {
   const context = await phoneContext(env)
@@ -42,13 +23,11 @@ async function floorShare(env: BenchEnv): Promise<number> {
     const page = await context.newPage()
     await page.goto(env.floorUrl)
     await page.getByRole('heading', { name: '账号登录' }).waitFor()
-    return (await mainThreadShare(page)).task
+    return (await mainThreadShare(page, WINDOW_MS)).task
   } finally {
     await context.close()
   }
 }
-
-const percent = (share: number) => `${(share * 100).toFixed(2)} %`
 
 export async function workbenchTicking(env: BenchEnv): Promise<BenchRow[]> {
   const row = await withBackendPage(env, async (page, backend) => {
@@ -68,7 +47,7 @@ export async function workbenchTicking(env: BenchEnv): Promise<BenchRow[]> {
     await page.waitForFunction(() => [...document.querySelectorAll('.van-toast')].every((toast) => !toast.checkVisibility()))
     const timers = cards.getByRole('timer')
     const before = await timers.allTextContents()
-    const share = await mainThreadShare(page)
+    const share = await mainThreadShare(page, WINDOW_MS)
     // Cards out of view rest: the ones that changed are those on screen.
     const after = await timers.allTextContents()
     const ticking = after.filter((text, index) => text !== before[index]).length

@@ -1,5 +1,5 @@
 import { createApp, defineComponent, h, onMounted } from 'vue'
-import { createRouter, createWebHashHistory, RouterLink, RouterView, useRoute } from 'vue-router'
+import { createRouter, createWebHashHistory, RouterLink, RouterView, useRoute, useRouter } from 'vue-router'
 import { Cell, CellGroup, NavBar, Tabbar, TabbarItem } from 'vant'
 import 'vant/es/cell/style'
 import 'vant/es/cell-group/style'
@@ -33,12 +33,13 @@ const FloorMine = defineComponent(() => () => [
 
 const FloorTabs = defineComponent(() => {
   const route = useRoute()
+  const router = useRouter()
   return () =>
     h('div', { style: 'padding-bottom:50px' }, [
       h(RouterView),
-      h(Tabbar, { route: true, modelValue: route.path }, () => [
-        h(TabbarItem, { to: '/', icon: 'home-o', name: '/' }, () => '首页'),
-        h(TabbarItem, { to: '/mine', icon: 'user-o', name: '/mine' }, () => '我的'),
+      h(Tabbar, { modelValue: route.path, 'onUpdate:modelValue': (path: string) => void router.push(path) }, () => [
+        h(TabbarItem, { icon: 'home-o', name: '/' }, () => '首页'),
+        h(TabbarItem, { icon: 'user-o', name: '/mine' }, () => '我的'),
       ]),
     ])
 })
