@@ -6,7 +6,7 @@ export type RouteParams = Record<string, string[]>
 export interface RouteBuild {
   component: Component
   props: Record<string, unknown>
-  /** Fetches the page's code ahead of its opening, drawing nothing. */
+  /** Fetches and runs the page's code ahead of its opening, drawing nothing; the opening then draws it at once. */
   preload?: () => Promise<unknown>
 }
 

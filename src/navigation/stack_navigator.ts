@@ -118,6 +118,15 @@ export class StackNavigator {
     })
   }
 
+  /** Loads the page of `fullPath` ahead of its first push; a bad path loads nothing. */
+  preload(fullPath: string): void {
+    try {
+      this.options.router.preload(fullPath)
+    } catch (error) {
+      debugPrint(`preload ${fullPath} failed:`, error)
+    }
+  }
+
   /**
    * Closes the top page with `result`; the only page stays. A second close while the
    * first page slides out is ignored (yielding true: it was handled), so a double tap on

@@ -13,11 +13,17 @@ function pageOf(load: PageLoader): Component {
   return page
 }
 
+/** Fetches and runs a page's code and leaves the page loaded (its loader's own cache), so that its opening draws at once. */
+const preloadOf = (page: Component) => () => (page as { __asyncLoader: () => Promise<unknown> }).__asyncLoader()
+
 /** Builds the address's page from the path's query; a bad parameter throws and the page is not shown. */
 export function handlerOf(name: RouteName): RouteHandler {
   const address = R[name]
   const load = RoutePages[name]
-  return (params) => ({ component: pageOf(load), props: { ...address.decode(params) } as Record<string, unknown>, preload: load })
+  return (params) => {
+    const page = pageOf(load)
+    return { component: page, props: { ...address.decode(params) } as Record<string, unknown>, preload: preloadOf(page) }
+  }
 }
 
 export const notFoundHandler = (context: NavigationContext): RouteBuild => {

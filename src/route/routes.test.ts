@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
 import { AppRouter, splitPath } from '../navigation/app_router'
 import { RouteAddresses, type RouteName, type RouteProps } from '../navigation/route_addresses'
 import { Routes } from './routes'
@@ -73,6 +75,40 @@ describe('route table', () => {
     } finally {
       pages.homePage = original
     }
+  })
+})
+
+describe('a page loaded ahead of its opening', () => {
+  const Income = defineComponent(() => () => h('p', '我的收益'))
+  it.each([
+    ['preloaded: its first render already draws it', true, '<main>\n  <p>我的收益</p>\n</main>'],
+    ['not preloaded: its first render is empty until its code is in', false, '<main>\n  <!---->\n</main>'],
+  ])('%s', async (_case, preloaded, firstRender) => {
+    const pages = RoutePages as Record<string, PageLoader>
+    const original = pages.income!
+    let calls = 0
+    // As a dynamic import gives it: a module whose default is the page.
+    pages.income = async () => (calls++, { __esModule: true, default: Income })
+    try {
+      const router = configuredRouter()
+      if (preloaded) {
+        router.preload('/income')
+        router.preload('/income')
+        await new Promise((resolve) => setTimeout(resolve, 0))
+      }
+      const page = router.resolve('/income').component
+      expect(mount(defineComponent(() => () => h('main', [h(page)]))).html()).toBe(firstRender)
+      expect(calls).toBe(1)
+    } finally {
+      pages.income = original
+    }
+  })
+
+  it('a path whose parameter is wrong loads nothing and throws nothing from the navigator', () => {
+    const router = configuredRouter()
+    expect(() => router.preload('/message_detail?messageId=x')).toThrow()
+    const navigator = new StackNavigator({ router, handleModalBack: () => false, exitApp: () => undefined })
+    expect(() => navigator.preload('/message_detail?messageId=x')).not.toThrow()
   })
 })
 

@@ -1,5 +1,6 @@
 import { Application } from '../application'
 import { Global } from '../common/global'
+import { afterNextPaint } from '../base/after_paint'
 import type { RouteAddress } from '../navigation/route_address'
 import { RouteAddresses as R, type RouteName, type RouteProps } from '../navigation/route_addresses'
 import type { PageInfo } from '../navigation/page_scope'
@@ -46,6 +47,15 @@ export const NavigatorUtil = {
   /** Pushes `path`; with `clearStack` the new page becomes the only one. Yields the page's close value. */
   _navigateTo(path: string, { clearStack = false } = {}): Promise<unknown> {
     return navigator().push(path, { clearStack })
+  },
+
+  /**
+   * Loads the page behind `name` once the screen has drawn, so that a tap that opens it
+   * pushes a page that draws at once; `params` are any valid ones (the page is the same).
+   */
+  preloadPage<K extends RouteName>(name: K, params: RouteProps<K>): void {
+    const address = R[name] as RouteAddress<RouteProps<K>>
+    afterNextPaint(() => Global.navigatorKey.current?.preload(address.location(params)))
   },
 
   /** The bottom page of the stack, signed in (home) or not (login). */
