@@ -4,7 +4,6 @@ import { bankCards } from './bank_cards'
 import { billOverview } from './bill_overview'
 import { orderDetail } from './order_detail'
 import { startReplies } from './start_replies'
-import { stepQueue } from './step_queue'
 
 // Log-out, account deletion and an expired session all end here, so no resource keeps what
 // it read for the technician who left.
@@ -22,8 +21,20 @@ const reminders = {
   },
 }
 
+// The steps kept offline come with the home page, not with the first screen: when they were never
+// loaded, nothing of them is in memory, and the calls wait for the import, in the order made.
+const stepQueue = () => import('./step_queue').then((module) => module.stepQueue)
+const keptSteps = {
+  forget(): void {
+    stepQueue().then(
+      (queue) => queue.forget(),
+      (error: unknown) => debugPrint('kept steps:', error),
+    )
+  },
+}
+
 /** Every resource that keeps what it read; the signed-in technician lives in UserManager's values. */
-export const SESSION_RESOURCES: readonly { forget(): void }[] = [bankCards, billOverview, orderDetail, stepQueue, reminders, startReplies]
+export const SESSION_RESOURCES: readonly { forget(): void }[] = [bankCards, billOverview, orderDetail, keptSteps, reminders, startReplies]
 
 export interface SessionEnd {
   /**
@@ -35,7 +46,7 @@ export interface SessionEnd {
 
 /** Ends the session: its values go at once and its stored keys after (not awaited), and every resource forgets. */
 export function endSession({ unsentSteps = 'discard' }: SessionEnd = {}): void {
-  if (unsentSteps === 'discard') void stepQueue.discard()
+  if (unsentSteps === 'discard') stepQueue().then((queue) => queue.discard(), (error: unknown) => debugPrint('kept steps:', error))
   void UserManager.shared.clear()
   for (const resource of SESSION_RESOURCES) resource.forget()
 }
