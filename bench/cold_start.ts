@@ -4,10 +4,11 @@ import type { BrowserContext, Page } from '@playwright/test'
 import { startDevServer } from '../devserver/server'
 import { dataOf } from '../devserver/test_client'
 import { DEMO_MOBILE, LocalBackend } from '../e2e/support/local_backend'
+import { FLOOR_TOKEN_KEY } from './floor/floor_token'
 import { median, orderTotal, phoneContext, type BenchEnv, type BenchRow } from './support'
 
 // A cold start with a stored session, from the first request until home is ready, beside the
-// floor app's cold start to its list. Two networks: the browser's Fast 3G preset for everything,
+// floor app's cold start to its list from the one fetch. Two networks: the browser's Fast 3G preset for everything,
 // and the phone shell's, where the app's files are on the device and only backend calls travel
 // (each held for the same latency before it reaches the backend). CPU slowed four times.
 const LOADS = 5
@@ -44,11 +45,12 @@ function watchAppReady(expected: { total: number; cells: number }): void {
   observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
 }
 
-/** The floor page is ready when its heading is drawn. */
-function watchFloorReady(): void {
+/** The floor app is ready when its list from the one fetch is drawn, as many rows as the backend has. */
+function watchFloorReady(rows: number): void {
   const holder = window as unknown as { __ready?: number; __shown?: number }
   const observer = new MutationObserver(() => {
-    if (holder.__ready === undefined && document.querySelector('h1')?.textContent === '账号登录') holder.__ready = holder.__shown = performance.now()
+    if (holder.__shown === undefined && document.querySelector('.floor-list')) holder.__shown = performance.now()
+    if (holder.__ready === undefined && document.querySelectorAll('.floor-list .van-cell').length === rows) holder.__ready = performance.now()
   })
   observer.observe(document, { subtree: true, childList: true, characterData: true })
 }
@@ -106,9 +108,10 @@ async function coldLoad(context: BrowserContext, url: string, network: Network, 
   return times
 }
 
-/** A stored session of the demo technician, as a start finds it: the token in the tab's session storage. */
-function storeSession(token: string): void {
+/** A stored session of the demo technician, as a start finds it: the app's token in the tab's session storage, the floor's where it reads it. */
+function storeSession(token: string, floorKey: string): void {
   sessionStorage.setItem('quorvel_token', token)
+  localStorage.setItem(floorKey, token)
 }
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`
@@ -140,9 +143,9 @@ export async function coldStart(env: BenchEnv): Promise<BenchRow[]> {
     const schedule = await dataOf(client.get<unknown[] | null>('/api/authTech/techSchedule/getTechnicianSchedule'))
     const expected = { total, cells: Math.min(schedule?.length ?? 0, 6) }
     const appWatch = `(${watchAppReady.toString()})(${JSON.stringify(expected)})`
-    const floorWatch = `(${watchFloorReady.toString()})()`
+    const floorWatch = `(${watchFloorReady.toString()})(${Math.min(total, 20)})`
 
-    const session = `(${storeSession.toString()})(${JSON.stringify(client.token)})`
+    const session = `(${storeSession.toString()})(${JSON.stringify(client.token)}, ${JSON.stringify(FLOOR_TOKEN_KEY)})`
 
     const figures: Record<Network, { app: Load[]; floor: Load[] }> = { fast3g: { app: [], floor: [] }, shell: { app: [], floor: [] } }
     for (const network of ['shell', 'fast3g'] as const) {
@@ -153,7 +156,7 @@ export async function coldStart(env: BenchEnv): Promise<BenchRow[]> {
           const context = await phoneContext(env, { port })
           await context.addInitScript(session)
           try {
-            const url = side === 'app' ? env.appUrl : env.floorUrl
+            const url = side === 'app' ? env.appUrl : env.floorAppUrl
             figures[network][side].push(await coldLoad(context, url, network, side === 'app' ? appWatch : floorWatch))
           } finally {
             await context.close()
