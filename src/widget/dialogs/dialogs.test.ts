@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import type { AppPlatform } from '../../platform/app_platform'
 import { MapNavigatorUtil, type MapEntry } from '../../utils/map_navigator_util'
 import { NavigatorUtil } from '../../utils/navigator_util'
@@ -44,6 +44,34 @@ describe('Dialogs.showDialog', () => {
     document.querySelector<HTMLButtonElement>('.probe-dialog')!.click()
     await expect(shown).resolves.toBe('chosen')
     expect(document.querySelector('.probe-dialog')).toBeNull()
+  })
+})
+
+describe('a bottom sheet closed with', () => {
+  // The sheet loads on first use: load it outside the waits.
+  let PanelSheet: Component
+  beforeAll(async () => {
+    PanelSheet = (await import('./panel_sheet.vue')).default
+  })
+
+  it.each([
+    ['a type: yields it as the sheet starts to slide down, and the sheet is gone once it has', 'commission'],
+    ['nothing (its close icon): yields nothing, as early', undefined],
+  ])('%s', async (_, chosen) => {
+    let settled = 0
+    const shown = Dialogs.showDialog<string>(PanelSheet, {
+      content: (finish: (value?: unknown) => void) => h('button', { class: 'probe-choice', onClick: () => finish(chosen) }, '佣金提现'),
+    })
+    void shown.then(() => (settled += 1))
+    await vi.waitFor(() => expect(document.querySelector('.probe-choice')).not.toBeNull())
+    document.querySelector<HTMLButtonElement>('.probe-choice')!.click()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    // Still on screen, sliding down.
+    expect(document.querySelector('.panel-sheet')).not.toBeNull()
+    expect(settled).toBe(1)
+    document.querySelector('.panel-sheet')!.dispatchEvent(new Event('transitionend'))
+    await expect(shown).resolves.toBe(chosen)
+    await vi.waitFor(() => expect(document.querySelector('.panel-sheet')).toBeNull())
   })
 })
 

@@ -71,11 +71,12 @@ export const Dialogs = {
 
   /**
    * A modal dialog over every page, whose scrolling stops hard at its ends (no bounce, no
-   * chaining to the page below); its component closes it through its `close` prop.
+   * chaining to the page below); its component closes it through its `close` prop (and may
+   * tell its value early with a `settle` event).
    */
   showDialog<T>(component: Component, props: Record<string, unknown> = {}): Promise<T | undefined> {
-    const dialog = ({ close }: { close: (value?: unknown) => void }) =>
-      h(NeverOverScrollIndicator, null, () => h(component, { ...props, close }))
+    const dialog = ({ close, onSettle }: { close: (value?: unknown) => void; onSettle: (value?: unknown) => void }) =>
+      h(NeverOverScrollIndicator, null, () => h(component, { ...props, close, onSettle }))
     return openDialog<T>(dialog)
   },
 }
