@@ -150,6 +150,30 @@ test.describe('session', () => {
     expect(after.map((count, index) => count - before[index]!)).toEqual([1, 1, 1, 1])
   })
 
+  test('a stored session whose profile outlasts the splash: home opens empty, then loads the workbench once the profile is in', async ({ page, backend }) => {
+    await loginAsDemo(page, backend)
+    let releaseProfile = () => {}
+    const profileHeld = new Promise<void>((resolve) => (releaseProfile = resolve))
+    await page.route(
+      (url) => url.pathname === PROFILE_PATH,
+      async (route) => {
+        await profileHeld
+        await route.continue()
+      },
+      { times: 1 },
+    )
+    await page.reload()
+    await expect(page.locator('.van-tabbar')).toBeVisible()
+    await expect(page.locator('img[data-hero="logo"]')).toHaveCount(0)
+    await expect(page.locator('.order-item')).toHaveCount(0)
+    const ordersRead = responseFrom(page, '/api/authTech/technician/getListPage')
+    releaseProfile()
+    await ordersRead
+    await expect(page.locator('.order-item')).toHaveCount(6)
+    await expect(page.locator('.work-bench__small .work-bench__figure')).toHaveText('6')
+    await expect(page.locator('.app-toast--loading')).toBeHidden()
+  })
+
   test('an expired token lands on the login page with nothing to go back to', async ({ page, backend }) => {
     await loginAsDemo(page, backend)
     await backend.expireSession(DEMO_MOBILE)

@@ -276,13 +276,22 @@ describe('WorkBenchPage after a start that sent its first reload under the splas
     expect(sentCounts(backend)).toEqual(outcome.sent)
   })
 
-  it('a home that opened before the session was in leaves the start nothing to send', async () => {
+  // A stored token: the profile is still out when home opens. No token: a technician who signs in from here.
+  it.each([
+    ['a stored session', 'stored-token', [1, 1, 1, 1, 1]],
+    ['no session', '', [0, 0, 0, 0, 0]],
+  ])('a home that opened before the profile was in, with %s: reloaded once it comes, the start sending nothing of its own', async (_, token, sent) => {
     await user.clear()
+    user.token = token
     const backend = stubBackend()
     await open()
+    expect(sentCounts(backend)).toEqual([0, 0, 0, 0, 0])
     await logIn()
     beginWorkbenchRequests()
     await flushPromises()
-    expect(sentCounts(backend)).toEqual([0, 0, 0, 0, 0])
+    expect(sentCounts(backend)).toEqual(sent)
+    user.newOrderCount.value++
+    await flushPromises()
+    expect(sentCounts(backend)).toEqual(sent.map((count) => count + 1))
   })
 })
