@@ -58,3 +58,22 @@ test('back on the workbench after the task tab, the workbench is as it was and l
   expect(await page.locator('.work-bench').evaluate((bench) => bench.scrollTop)).toBe(300)
   expect(workbenchLoads).toEqual([])
 })
+
+test('the self page is built behind the workbench and sends nothing, shown or not', async ({ page, backend }) => {
+  await loginAsDemo(page, backend)
+  await expect(page.locator('.work-bench .order-item')).toHaveCount(6)
+  const figures = page.locator('.home__page').nth(2).locator('.self__figure')
+  const sent: string[] = []
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname
+    if (path.startsWith('/api/')) sent.push(path)
+  })
+  await expect(figures.first()).toBeAttached()
+  await expect(figures.first()).not.toBeInViewport()
+  await expect(page.locator('.mession')).toHaveCount(0)
+
+  await tab(page, '我的').click()
+  await expect(figures.first()).toBeInViewport()
+  await expect(tabIcon(page, '我的')).toHaveAttribute('src', 'static/images/icon_self_act.png')
+  expect(sent).toEqual([])
+})
