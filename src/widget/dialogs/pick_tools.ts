@@ -37,6 +37,16 @@ function openSheet(content: (close: CloseSheet) => VNode, onDismiss?: () => void
   mountOverlay((remove) => h(PickerSheet, { content, onDismiss, onGone: remove }))
 }
 
+/** What both wheel sheets share: their look, their buttons and a cancel that only closes. */
+const wheelSheetProps = (close: CloseSheet) => ({
+  class: 'modal-picker',
+  cancelButtonText: '取消',
+  confirmButtonText: '确定',
+  optionHeight: ROW_HEIGHT,
+  visibleOptionNum: COLUMNS_HEIGHT / ROW_HEIGHT,
+  onCancel: () => close(),
+})
+
 // Rows are valued by their position in their column, so the selection is the row numbers.
 function toOptions(items: PickerItem[]): PickerOption[] {
   return items.map((item, row) =>
@@ -90,15 +100,10 @@ export const PickerTool = {
     openSheet((close) =>
       withDirectives(
         h(Picker, {
-          class: 'modal-picker',
+          ...wheelSheetProps(close),
           columns: toOptions(columns),
           modelValue: selecteds,
           title,
-          cancelButtonText: '取消',
-          confirmButtonText: '确定',
-          optionHeight: ROW_HEIGHT,
-          visibleOptionNum: COLUMNS_HEIGHT / ROW_HEIGHT,
-          onCancel: () => close(),
           onConfirm: ({ selectedIndexes }: PickerConfirmEventParams) =>
             close(() => onConfirm(selectedIndexes, itemsAt(columns, selectedIndexes))),
         }),
@@ -116,7 +121,7 @@ export const PickerTool = {
     openSheet((close) =>
       withDirectives(
         h(DatePicker, {
-          class: 'modal-picker',
+          ...wheelSheetProps(close),
           columnsType: ['year', 'month'],
           minDate: monthStart(earliestDate),
           maxDate: monthStart(latestDate),
@@ -126,11 +131,6 @@ export const PickerTool = {
             text: type === 'year' ? `${option.value}年` : `${Number(option.value)}月`,
           }),
           title: DEFAULT_TITLE,
-          cancelButtonText: '取消',
-          confirmButtonText: '确定',
-          optionHeight: ROW_HEIGHT,
-          visibleOptionNum: COLUMNS_HEIGHT / ROW_HEIGHT,
-          onCancel: () => close(),
           onConfirm: ({ selectedValues }: PickerConfirmEventParams) =>
             close(() => {
               const [year, month] = selectedValues.map(Number)
